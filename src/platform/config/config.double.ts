@@ -1,0 +1,7 @@
+import { NotImplementedError } from '../errors';
+import type { AppConfig } from './index';
+
+/** In-memory test double. */
+export function createDouble(): AppConfig {
+  throw new NotImplementedError('config (test double)');
+}

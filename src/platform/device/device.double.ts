@@ -1,0 +1,7 @@
+import { NotImplementedError } from '../errors';
+import type { DeviceInfo } from './index';
+
+/** In-memory test double. */
+export function createDouble(): DeviceInfo {
+  throw new NotImplementedError('device (test double)');
+}

@@ -1,0 +1,7 @@
+import { NotImplementedError } from '../errors';
+import type { OrientationControl } from './index';
+
+/** In-memory test double. */
+export function createDouble(): OrientationControl {
+  throw new NotImplementedError('orientation (test double)');
+}

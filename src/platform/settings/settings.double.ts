@@ -1,0 +1,7 @@
+import { NotImplementedError } from '../errors';
+import type { SettingsStore } from './index';
+
+/** In-memory test double. */
+export function createDouble(): SettingsStore {
+  throw new NotImplementedError('settings (test double)');
+}

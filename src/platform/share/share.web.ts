@@ -1,0 +1,6 @@
+import { NotImplementedError } from '../errors';
+import type { ShareSheet } from './index';
+
+export function create(): ShareSheet {
+  throw new NotImplementedError('share (web)');
+}

@@ -1,0 +1,6 @@
+import { NotImplementedError } from '../errors';
+import type { Toaster } from './index';
+
+export function create(): Toaster {
+  throw new NotImplementedError('toast (native)');
+}
