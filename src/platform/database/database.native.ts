@@ -1,6 +1,20 @@
-import { NotImplementedError } from '../errors';
-import type { DatabaseOpener } from './index';
+// Split by platform: on Android and iOS the database file lives in expo-sqlite's default directory
+// on the device's file system (the web keeps its databases by name in the browser's private storage).
+import * as SQLite from 'expo-sqlite';
+import { splitDatabasePath, type DatabaseOpener } from './index';
+import { openExpoDatabase } from './expo_sqlite';
+
+function plainPath(dir: string): string {
+  const path = dir.startsWith('file://') ? decodeURI(dir.slice('file://'.length)) : dir;
+  return path.endsWith('/') ? path.slice(0, -1) : path;
+}
 
 export function create(): DatabaseOpener {
-  throw new NotImplementedError('database (native)');
+  return {
+    databaseDir: () => plainPath(String(SQLite.defaultDatabaseDirectory)),
+    open: (path) => {
+      const { dir, name } = splitDatabasePath(path);
+      return openExpoDatabase(name, dir);
+    },
+  } satisfies DatabaseOpener;
 }
