@@ -1,7 +1,14 @@
-import { NotImplementedError } from '../errors';
-import type { OrientationControl } from './index';
+// The Jest orientation control: records every request.
+import type { Orientation, OrientationControl } from './index';
 
-/** In-memory test double. */
+export class OrientationDouble implements OrientationControl {
+  readonly requests: Orientation[][] = [];
+
+  async allow(orientations: Orientation[]): Promise<void> {
+    this.requests.push([...orientations]);
+  }
+}
+
 export function createDouble(): OrientationControl {
-  throw new NotImplementedError('orientation (test double)');
+  return new OrientationDouble();
 }

@@ -1,7 +1,19 @@
-import { NotImplementedError } from '../errors';
+// The Jest share sheet: records what would have been shared.
 import type { ShareSheet } from './index';
 
-/** In-memory test double. */
+export interface ShareCall {
+  paths: string[];
+  text: string;
+}
+
+export class ShareSheetDouble implements ShareSheet {
+  readonly calls: ShareCall[] = [];
+
+  async shareFiles(paths: string[], text: string): Promise<void> {
+    this.calls.push({ paths: [...paths], text });
+  }
+}
+
 export function createDouble(): ShareSheet {
-  throw new NotImplementedError('share (test double)');
+  return new ShareSheetDouble();
 }

@@ -1,7 +1,16 @@
-import { NotImplementedError } from '../errors';
+// The Jest social poster: records every post text.
 import type { SocialPoster } from './index';
 
-/** In-memory test double. */
+export class SocialPosterDouble implements SocialPoster {
+  readonly posts: string[] = [];
+  reply = 'success';
+
+  async postToTwitter(text: string): Promise<string> {
+    this.posts.push(text);
+    return this.reply;
+  }
+}
+
 export function createDouble(): SocialPoster {
-  throw new NotImplementedError('social (test double)');
+  return new SocialPosterDouble();
 }

@@ -1,6 +1,7 @@
-import { NotImplementedError } from '../errors';
+// Android and iOS: expo-video's native player (the implementation is shared with the browser).
 import type { VideoService } from './index';
+import { createVideoService } from './video_surface';
 
 export function create(): VideoService {
-  throw new NotImplementedError('video (native)');
+  return createVideoService() satisfies VideoService;
 }
