@@ -1,0 +1,122 @@
+// What the two result screens share: the title bar with its back arrow, the row of three icon
+// buttons, and the save, share and post actions.
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { platform } from '../../platform';
+import type { MediaKind } from '../../platform/photo_library';
+import { IntLocale } from '../../lang/locale';
+import { Util } from '../../util/util';
+import { debugLog } from '../../util/log';
+
+export const RESULT_ALBUM = 'KORVEXER';
+export const SAVED_TOAST = 'Saved to gallery !';
+export const SHARE_TEXT = 'Tavirelle';
+
+/** Title bar: the back arrow and the localised "publish" title. */
+export function ResultTitleBar({ onBack }: { onBack: () => void }): React.JSX.Element {
+  return (
+    <View style={styles.titleBar}>
+      <Pressable
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={8}
+        style={styles.back}
+      >
+        <MaterialIcons name="arrow-back" size={24} color="#fff" />
+      </Pressable>
+      <Text style={styles.title} numberOfLines={1}>
+        {IntLocale.of().localeByCode('publish')}
+      </Text>
+    </View>
+  );
+}
+
+/** The row of icon buttons: save, share, post. All are enabled at all times. */
+export function ResultButtons(props: {
+  onSave: () => void;
+  onShare: () => void;
+  onPost: () => void;
+}): React.JSX.Element {
+  return (
+    <View style={styles.buttons}>
+      <Pressable
+        style={styles.button}
+        onPress={props.onSave}
+        accessibilityRole="button"
+        accessibilityLabel="Save"
+      >
+        <MaterialIcons name="download" size={30} color="#fff" />
+      </Pressable>
+      <Pressable
+        style={styles.button}
+        onPress={props.onShare}
+        accessibilityRole="button"
+        accessibilityLabel="Share"
+      >
+        <MaterialCommunityIcons name="share-circle" size={30} color="#fff" />
+      </Pressable>
+      <Pressable
+        style={styles.button}
+        onPress={props.onPost}
+        accessibilityRole="button"
+        accessibilityLabel="Post"
+      >
+        <MaterialCommunityIcons name="twitter" size={30} color="#fff" />
+      </Pressable>
+    </View>
+  );
+}
+
+/** Hands a result address to the gallery saver; the toast once the saver completes. No address, no save. */
+export function saveNetworkVideo(resultUrl: string | undefined, kind: MediaKind): void {
+  if (resultUrl === undefined) return;
+  try {
+    platform()
+      .gallerySaver.saveFromUrl(resultUrl, kind, RESULT_ALBUM)
+      .then(
+        () => Util.showToastMessage(SAVED_TOAST),
+        (e) => debugLog('saveNetworkVideo : ', String(e)),
+      );
+  } catch (e) {
+    debugLog('saveNetworkVideo : ', String(e));
+  }
+}
+
+/** Shares the result: the downloaded address, or the local file itself. */
+export async function shareAll(resultUrl: string | undefined, filePath: string | undefined): Promise<void> {
+  try {
+    let path: string;
+    if (resultUrl !== undefined) path = await Util.downloadFile(resultUrl);
+    else if (filePath !== undefined) path = filePath;
+    else throw new Error('nothing to share');
+    await platform().share.shareFiles([path], SHARE_TEXT);
+  } catch (e) {
+    debugLog('shareAll : ', String(e));
+  }
+}
+
+/** Opens a Twitter post with the text; the facility's reply goes to the debug log. */
+export async function postToTwitter(text: string): Promise<void> {
+  try {
+    const reply = await platform().social.postToTwitter(text);
+    debugLog('postToTwitter : ', reply);
+  } catch (e) {
+    debugLog('postToTwitter : ', String(e));
+  }
+}
+
+export const resultStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#121212' },
+  box: { width: '100%', backgroundColor: '#000', overflow: 'hidden', justifyContent: 'center' },
+  hidden: { height: 0, overflow: 'hidden' },
+});
+
+const styles = StyleSheet.create({
+  titleBar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: '#212121' },
+  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { color: '#fff', fontSize: 20, fontWeight: '500', flex: 1 },
+  buttons: { flexDirection: 'row', width: '100%' },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
+});
