@@ -72,7 +72,7 @@ export async function waitForJob(base: string, resultPath: string, did: string, 
   const until = Date.now() + deadlineMs;
   for (;;) {
     const res = await fetch(statusUrl(base, resultPath, did), { headers: { 'Content-type': 'application/json' } });
-    const body = await res.json();
+    const body = (await res.json()) as any; // eslint-disable-line @typescript-eslint/no-explicit-any
     if (body.msg === 'success' || body.status === 'failed' || body.status === 'unknown') return body;
     if (Date.now() > until) throw new Error(`job ${resultPath} still ${JSON.stringify(body)}`);
     await new Promise((r) => setTimeout(r, 100));

@@ -167,14 +167,14 @@ describe('a job over HTTP, as the application sends it', () => {
     const st = await waitForJob(base, up.body.url, did);
     assert.equal(st.msg, 'success');
     const single = await fetch(`${base}gen/check/process?url=${appEncode(up.body.url)}&did=${appEncode(did)}&cid=x&vid=1.0`);
-    assert.equal((await single.json()).msg, 'success');
+    assert.equal(((await single.json()) as { msg: string }).msg, 'success');
   });
 
   it('answers a status query from another device exactly as for a job that does not exist', async () => {
     const up = await upload(base, 'image', { id: 'queen', ...app, up_file: { data: face, name: 'f.jpg' } });
     await waitForJob(base, up.body.url, DID);
     const mine = await fetch(statusUrl(base, up.body.url, DID));
-    assert.equal((await mine.json()).msg, 'success');
+    assert.equal(((await mine.json()) as { msg: string }).msg, 'success');
     const other = await fetch(statusUrl(base, up.body.url, 'someone-else'));
     const missing = await fetch(statusUrl(base, `result/${'0'.repeat(32)}.jpg`, DID));
     assert.equal(other.status, missing.status);

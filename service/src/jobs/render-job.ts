@@ -61,7 +61,7 @@ export async function renderJob(
         src: face,
         track: t.track,
         maxSeconds: ctx.maxVideoSeconds,
-        maxSide: ctx.maxVideoSide,
+        maxSide: Math.max(ctx.maxVideoSide, t.track.width, t.track.height),
         signal,
       });
       return;

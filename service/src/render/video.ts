@@ -162,12 +162,14 @@ export async function renderVideo(job: VideoJob): Promise<{ frames: number; widt
   const encDone = new Promise<number>((res) => enc.on('close', (code) => res(code ?? -1)));
   enc.stdin.on('error', () => undefined);
 
+  let encClosed = false;
+  enc.once('close', () => {
+    encClosed = true;
+    enc.stdin.emit('drain');
+  });
   const write = async (frame: Buffer) => {
-    if (!enc.stdin.write(frame))
-      await new Promise<void>((res) => {
-        enc.stdin.once('drain', res);
-        enc.once('close', res);
-      });
+    if (encClosed) throw new Error(`video encoder stopped: ${encErr.trim().slice(-300)}`);
+    if (!enc.stdin.write(frame)) await new Promise<void>((res) => enc.stdin.once('drain', res));
   };
   const blendAll = (frame: Buffer, sims: Similarity[]) => {
     const r: Raster = { data: frame, width: W, height: H };
