@@ -1,7 +1,6 @@
-import { NotImplementedError } from '../errors';
 import type { AppConfig } from './index';
 
-/** In-memory test double. */
-export function createDouble(): AppConfig {
-  throw new NotImplementedError('config (test double)');
+/** Test double: a fixed configuration, changed by passing fields. */
+export function createDouble(fields: Partial<AppConfig> = {}): AppConfig {
+  return { serviceBaseUrl: 'http://127.0.0.1:8080/', e2e: false, ...fields };
 }

@@ -1,6 +1,36 @@
-import { NotImplementedError } from '../errors';
-import type { HttpClient } from './index';
+// Browser: fetch with a FormData of Blobs read from the in-browser file store (there are no file
+// paths to stream from); the browser writes the multipart boundary, so Content-Type is never set.
+import { readBlob } from '../files/web_store';
+import type { HttpClient, MultipartPart } from './index';
+import { headersToRecord, OCTET_STREAM } from './headers';
 
 export function create(): HttpClient {
-  throw new NotImplementedError('http (web)');
+  return {
+    async get(url, headers = {}) {
+      const response = await fetch(url, { method: 'GET', headers });
+      const body = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, headers: headersToRecord(response.headers), body };
+    },
+    async postMultipart(url: string, parts: MultipartPart[]) {
+      const form = new FormData();
+      for (const part of parts) {
+        if (part.kind === 'text') form.append(part.name, part.value);
+        else if (part.kind === 'file')
+          form.append(
+            part.name,
+            new Blob([await readBlob(part.path)], { type: OCTET_STREAM }),
+            part.fileName,
+          );
+        else
+          form.append(
+            part.name,
+            new Blob([part.bytes as Uint8Array<ArrayBuffer>], { type: OCTET_STREAM }),
+            part.fileName,
+          );
+      }
+      const response = await fetch(url, { method: 'POST', body: form });
+      const body = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, headers: headersToRecord(response.headers), body };
+    },
+  } satisfies HttpClient;
 }

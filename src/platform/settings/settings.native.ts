@@ -1,6 +1,7 @@
-import { NotImplementedError } from '../errors';
+// Android and iOS: AsyncStorage's native storage (the web build uses its localStorage backend).
 import type { SettingsStore } from './index';
+import { AsyncStorageSettings } from './settings.shared';
 
 export function create(): SettingsStore {
-  throw new NotImplementedError('settings (native)');
+  return new AsyncStorageSettings() satisfies SettingsStore;
 }

@@ -1,6 +1,7 @@
-import { NotImplementedError } from '../errors';
+// Browser: AsyncStorage's localStorage backend (the native build uses its native storage).
 import type { SettingsStore } from './index';
+import { AsyncStorageSettings } from './settings.shared';
 
 export function create(): SettingsStore {
-  throw new NotImplementedError('settings (web)');
+  return new AsyncStorageSettings() satisfies SettingsStore;
 }

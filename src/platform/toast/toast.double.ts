@@ -1,7 +1,14 @@
-import { NotImplementedError } from '../errors';
 import type { Toaster } from './index';
 
-/** In-memory test double. */
-export function createDouble(): Toaster {
-  throw new NotImplementedError('toast (test double)');
+/** Test double recording every message shown, in order. */
+export class RecordingToaster implements Toaster {
+  readonly messages: string[] = [];
+
+  show(message: string): void {
+    this.messages.push(message);
+  }
+}
+
+export function createDouble(): RecordingToaster {
+  return new RecordingToaster();
 }

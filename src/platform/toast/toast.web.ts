@@ -1,6 +1,7 @@
-import { NotImplementedError } from '../errors';
+// Browser: the same react-native-root-toast toast, rendered by react-native-web.
 import type { Toaster } from './index';
+import { rootToaster } from './toast.shared';
 
 export function create(): Toaster {
-  throw new NotImplementedError('toast (web)');
+  return rootToaster();
 }

@@ -1,0 +1,27 @@
+// Response header helpers shared by the http implementations.
+
+/** Parses XMLHttpRequest.getAllResponseHeaders() into lower-case names. */
+export function parseRawHeaders(raw: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const line of raw.split(/\r?\n/)) {
+    const i = line.indexOf(':');
+    if (i <= 0) continue;
+    const name = line.slice(0, i).trim().toLowerCase();
+    const value = line.slice(i + 1).trim();
+    out[name] = name in out ? `${out[name]}, ${value}` : value;
+  }
+  return out;
+}
+
+/** A fetch Headers object to a plain record with lower-case names. */
+export function headersToRecord(headers: {
+  forEach(cb: (value: string, name: string) => void): void;
+}): Record<string, string> {
+  const out: Record<string, string> = {};
+  headers.forEach((value, name) => {
+    out[name.toLowerCase()] = value;
+  });
+  return out;
+}
+
+export const OCTET_STREAM = 'application/octet-stream';
