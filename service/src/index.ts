@@ -6,9 +6,8 @@ import { Catalog } from './catalog';
 import { resolveOptions, ServiceOptions } from './config';
 import { createHandler } from './http/server';
 import { JobQueue, LocalQueue } from './jobs/queue';
-import { renderJob, RenderContext } from './jobs/render-job';
+import { RenderPool } from './jobs/pool';
 import { JobStore } from './jobs/store';
-import { warmUpDetector } from './render/faces';
 import { toolsAvailable, Tools } from './render/ffmpeg';
 import { RenderError } from './render/raster';
 
@@ -37,7 +36,6 @@ export async function startService(options: ServiceOptions, queue?: JobQueue): P
   const tools: Tools = { ffmpeg: opts.ffmpegPath, ffprobe: opts.ffprobePath };
   const videoAvailable = await toolsAvailable(tools);
   if (!videoAvailable) opts.log(`warning: ffmpeg/ffprobe not found (${tools.ffmpeg}, ${tools.ffprobe}); video jobs are refused`);
-  warmUpDetector().catch((e) => opts.log(`warning: face detector failed to load: ${e}`));
 
   // Leftovers of renders that a stop cut short.
   for (const name of await fsp.readdir(store.resultsDir)) {
@@ -45,7 +43,14 @@ export async function startService(options: ServiceOptions, queue?: JobQueue): P
   }
 
   const q = queue ?? new LocalQueue(opts.maxConcurrentRenders);
-  const ctx: RenderContext = { store, catalog, tools, maxVideoSeconds: opts.maxVideoSeconds, maxVideoSide: opts.maxVideoSide };
+  const pool = new RenderPool(opts.maxConcurrentRenders, {
+    dataDir: opts.dataDir,
+    assetsDir: opts.assetsDir,
+    tools,
+    maxVideoSeconds: opts.maxVideoSeconds,
+    maxVideoSide: opts.maxVideoSide,
+  });
+  pool.warmUp().catch((e) => opts.log(`warning: face detector failed to load: ${e}`));
 
   q.start(async (id, signal) => {
     const job = store.get(id);
@@ -57,7 +62,7 @@ export async function startService(options: ServiceOptions, queue?: JobQueue): P
     const part = path.join(store.resultsDir, `${job.id}.part.${job.resultExt}`);
     const t0 = Date.now();
     try {
-      await renderJob(ctx, job, part, signal);
+      await pool.run(job, part, signal);
       if (signal.aborted) throw new Error('render aborted');
       await fsp.rename(part, out);
       job.state = 'done';
@@ -118,6 +123,7 @@ export async function startService(options: ServiceOptions, queue?: JobQueue): P
           server.closeAllConnections();
           await closed;
           await q.close();
+          await pool.close();
         })();
       }
       return closing;
