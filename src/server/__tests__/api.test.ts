@@ -8,8 +8,6 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import * as jpeg from 'jpeg-js';
-import { startService } from '../../../service/src/index';
-import type { JobQueue } from '../../../service/src/jobs/queue';
 import { installTestPlatform } from '../../platform/testing';
 import { createDouble as createConfig } from '../../platform/config/config.double';
 import { FixedDeviceInfo } from '../../platform/device/device.double';
@@ -20,6 +18,22 @@ import { colourAt, halvesJpeg, near, tagAndPad, type Rgb } from '../test_support
 import { parseMultipart, startRecordingProxy, type RecordingProxy } from '../test_support/recording_proxy';
 
 jest.setTimeout(30_000);
+
+interface JobQueue {
+  push(jobId: string, notBefore?: number): void;
+  start(handler: (jobId: string, signal: AbortSignal) => Promise<void>): void;
+  close(): Promise<void>;
+  stats(): { waiting: number; running: number };
+}
+
+// The service is a program of its own, type-checked by its own settings: only its entry is used here.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startService } = require('../../../service/src/index') as {
+  startService(
+    options: { port: number; dataDir: string; renderDelayMs: number },
+    queue?: JobQueue,
+  ): Promise<{ url: string; close(): Promise<void> }>;
+};
 
 /** Keeps every accepted job queued, so its uploads stay in the data directory to be read back. */
 class HeldQueue implements JobQueue {
