@@ -178,7 +178,7 @@ function styleSvg(word: string): { svg: string; blend?: Record<string, number> }
           chest: `<path d="M-60,55 C-40,110 40,110 60,55 L48,50 C30,80 -30,80 -48,50 Z" fill="#efe6d2"/>
                   <circle cx="0" cy="95" r="10" fill="#b08d57"/>` })}
         <rect width="${SW}" height="${SH}" filter="url(#grain)"/>
-        ${label(SW, SH, 'VINTAGE', '#4a3526', 'serif')}`), blend: { saturation: 0.25, colorMatch: 0.85 } };
+        ${label(SW, SH, 'VINTAGE', '#4a3526', 'serif')}`), blend: { saturation: 0.2, colorMatch: 0.9 } };
     case 'cyperpunk':
       return { svg: svgDoc(SW, SH, `
         <defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#090320"/><stop offset="0.65" stop-color="#2a0845"/><stop offset="1" stop-color="#0b0f2e"/></linearGradient></defs>
@@ -189,7 +189,7 @@ function styleSvg(word: string): { svg: string; blend?: Record<string, number> }
         ${sparkles(r, 80, SW, SH * 0.7, '#00e5ff', 2)}
         ${figure({ ...base, skin: '#d9a7a0', hair: '#ff2bd6', hairStyle: 'spiky', outfit: '#1b1b2f', trim: '#00e5ff',
           chest: `<path d="M-150,200 L150,200" stroke="#ff2bd6" stroke-width="6"/><path d="M-100,90 L-60,160 M100,90 L60,160" stroke="#00e5ff" stroke-width="6"/>`,
-          hat: `<rect x="-56" y="-22" width="112" height="22" rx="8" fill="#00e5ff" opacity="0.35" stroke="#00e5ff" stroke-width="3"/>` })}
+          hat: `<path d="M-50,-62 Q0,-84 50,-62" fill="none" stroke="#00e5ff" stroke-width="7" stroke-linecap="round"/><circle cx="-52" cy="26" r="5" fill="#ff2bd6"/><circle cx="52" cy="26" r="5" fill="#00e5ff"/>` })}
         ${label(SW, SH, 'CYBERPUNK', '#00e5ff')}`), blend: { colorMatch: 0.8, saturation: 1.1 } };
     case 'artportrait':
       return { svg: svgDoc(SW, SH, `

@@ -236,6 +236,10 @@ export function blendFace(dst: Raster, src: SourceFace, m: Similarity, opts: Ble
       const bot = pd[i01 + c] + (pd[i11 + c] - pd[i01 + c]) * fx;
       sample[c] = top + (bot - top) * fy;
     }
+    if (sat !== 1) {
+      const grey = 0.299 * sample[0] + 0.587 * sample[1] + 0.114 * sample[2];
+      for (let c = 0; c < 3; c++) sample[c] = grey + sat * (sample[c] - grey);
+    }
     return true;
   };
   const radius = (sx: number, sy: number): number => {
@@ -285,15 +289,9 @@ export function blendFace(dst: Raster, src: SourceFace, m: Similarity, opts: Ble
       const r = radius(sx, sy);
       if (r >= 1 || !at(sx, sy)) continue;
       const alpha = r <= feather ? 1 : smooth((1 - r) / span);
-      let r0 = sample[0] * gain[0] + shift[0];
-      let g0 = sample[1] * gain[1] + shift[1];
-      let b0 = sample[2] * gain[2] + shift[2];
-      if (sat !== 1) {
-        const grey = 0.299 * r0 + 0.587 * g0 + 0.114 * b0;
-        r0 = grey + sat * (r0 - grey);
-        g0 = grey + sat * (g0 - grey);
-        b0 = grey + sat * (b0 - grey);
-      }
+      const r0 = sample[0] * gain[0] + shift[0];
+      const g0 = sample[1] * gain[1] + shift[1];
+      const b0 = sample[2] * gain[2] + shift[2];
       const di = (y * dw + x) * 3;
       D[di] = clamp(D[di] + (r0 - D[di]) * alpha);
       D[di + 1] = clamp(D[di + 1] + (g0 - D[di + 1]) * alpha);
