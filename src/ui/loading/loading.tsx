@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { platform } from '../../platform';
 import type { Orientation } from '../../platform/orientation';
 import type { ScreenProps } from '../routes';
@@ -23,13 +23,13 @@ function ProgressBar(): React.JSX.Element {
         toValue: 1,
         duration: PROGRESS_LOOP_MS,
         easing: Easing.linear,
-        useNativeDriver: false,
+        // The browser has no native animation driver.
+        useNativeDriver: Platform.OS !== 'web',
       }),
     );
     loop.start();
     return () => loop.stop();
   }, [value]);
-  const [width] = useState(() => value.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }));
   return (
     <View
       style={styles.track}
@@ -37,7 +37,7 @@ function ProgressBar(): React.JSX.Element {
       accessibilityRole="progressbar"
       accessibilityLabel="Progressing ..."
     >
-      <Animated.View style={[styles.bar, { width }]} />
+      <Animated.View style={[styles.bar, { transform: [{ scaleX: value }] }]} />
     </View>
   );
 }
@@ -130,5 +130,5 @@ const styles = StyleSheet.create({
   clipBox: { backgroundColor: '#000', justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
   clipHidden: { height: 0, overflow: 'hidden' },
   track: { height: 4, width: '100%', backgroundColor: 'rgba(144, 202, 249, 0.3)', overflow: 'hidden' },
-  bar: { height: 4, backgroundColor: '#90caf9' },
+  bar: { height: 4, width: '100%', backgroundColor: '#90caf9', transformOrigin: 'left' },
 });
