@@ -63,7 +63,6 @@ function open(from = 'video', targetPath?: string) {
     name: 'Loading' as const,
     params: { id: 'yourmoods/1002.mp4', facePath: '/test/documents/recent1.png', targetPath, from },
   };
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   return render(<Loading navigation={navigation as any} route={route} />);
 }
 
