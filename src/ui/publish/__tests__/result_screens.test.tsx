@@ -66,11 +66,9 @@ function setUp(os: OsName = 'android') {
 type Params = { resultUrl?: string; filePath?: string };
 const screens = {
   Publish: (params: Params) => (
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
     <Publish navigation={navigation as any} route={{ key: 'p', name: 'Publish', params }} />
   ),
   GenPublish: (params: Params) => (
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
     <GenPublish navigation={navigation as any} route={{ key: 'g', name: 'GenPublish', params }} />
   ),
 };
