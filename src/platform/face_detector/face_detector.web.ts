@@ -3,6 +3,7 @@
 // and served with the web build) on TensorFlow.js. The model is loaded once, on first use.
 import type * as FaceApi from '@vladmandic/face-api';
 import { readBlob } from '../files/web_store';
+import { debugLog } from '../../util/log';
 import { FACE_DETECTOR_SETTINGS, type FaceBox, type FaceDetector } from './index';
 
 /** Where the web build serves the detector's weights. */
@@ -33,6 +34,7 @@ async function loadModel(): Promise<typeof FaceApi> {
     await tf.ready();
   }
   await faceapi.nets.tinyFaceDetector.loadFromUri(FACE_MODELS_URL);
+  debugLog('face model backend : ', tf.getBackend());
   return faceapi;
 }
 
