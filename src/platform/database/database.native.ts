@@ -10,11 +10,13 @@ function plainPath(dir: string): string {
 }
 
 export function create(): DatabaseOpener {
+  const defaultDir = plainPath(String(SQLite.defaultDatabaseDirectory));
   return {
-    databaseDir: () => plainPath(String(SQLite.defaultDatabaseDirectory)),
+    databaseDir: () => defaultDir,
     open: (path) => {
       const { dir, name } = splitDatabasePath(path);
-      return openExpoDatabase(name, dir);
+      // The default directory is handed back to expo-sqlite in its own form (left out).
+      return openExpoDatabase(name, dir === defaultDir ? undefined : dir);
     },
   } satisfies DatabaseOpener;
 }
