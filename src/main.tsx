@@ -29,7 +29,7 @@ const linking: LinkingOptions<RootStackParamList> = {
     initialRouteName: 'Splash',
     screens: {
       Splash: '',
-      AppHome: 'home',
+      AppHome: { path: 'home', parse: { tabIndex: Number } },
       CategoryView: 'category',
       ImageBrowser: 'browser',
       GenDataset: 'dataset',
@@ -76,5 +76,9 @@ export function UIApp(): React.JSX.Element | null {
 /** The entry point: installs the device services, then runs the application. */
 export function main(): void {
   installPlatform(createDefaultPlatform());
+  if (platform().config.e2e) {
+    // The browser tests reach the device services from the page (benchmarks, fixtures).
+    (globalThis as { __korvexPlatform?: unknown }).__korvexPlatform = platform();
+  }
   registerRootComponent(UIApp);
 }
