@@ -39,6 +39,8 @@ export function VideoSurface(props: VideoSurfaceProps): React.JSX.Element {
     const report = () => {
       if (readyRef.current) return;
       readyRef.current = true;
+      // The browser's player drops a play() asked for before its <video> element was mounted.
+      if (!player.playing) player.play();
       onReadyRef.current?.(aspectOf(player, viewRef.current as ViewHandle | null) ?? 16 / 9);
     };
     if (player.status === 'readyToPlay') report();

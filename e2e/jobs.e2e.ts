@@ -1,0 +1,171 @@
+// A job from start to result in the browser, against the reference service: the test-only entry
+// fetches a face photo (and a target picture), starts the processing screen with them, and the job
+// ends on the result screen; the save button puts the result into the in-browser album.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { openApp, type App } from './harness';
+
+const JOB_MS = 120_000;
+
+function jobPath(params: Record<string, string>): string {
+  return '/e2e-job?' + new URLSearchParams(params).toString();
+}
+
+/** What the in-browser album "KORVEXER" holds, oldest first. */
+async function album(page: Page): Promise<{ kind: string; fileName: string }[]> {
+  return page.evaluate(
+    () =>
+      new Promise<{ kind: string; fileName: string }[]>((resolve, reject) => {
+        const open = indexedDB.open('korvex-library');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('assets')) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const all = db.transaction('assets', 'readonly').objectStore('assets').getAll();
+          all.onerror = () => reject(all.error);
+          all.onsuccess = () => {
+            db.close();
+            resolve(
+              (all.result as { kind: string; fileName: string; album: string }[])
+                .filter((e) => e.album === 'KORVEXER')
+                .map((e) => ({ kind: e.kind, fileName: e.fileName })),
+            );
+          };
+        };
+      }),
+  );
+}
+
+async function waitForAlbum(page: Page, count: number): Promise<{ kind: string; fileName: string }[]> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const entries = await album(page);
+    if (entries.length >= count || Date.now() > deadline) return entries;
+    await page.waitForTimeout(250);
+  }
+}
+
+async function withApp(path: string, fn: (app: App) => Promise<void>): Promise<void> {
+  const app = await openApp({ path, renderDelayMs: 2000 });
+  try {
+    await fn(app);
+  } finally {
+    await app.close();
+  }
+}
+
+test('a video job ends on Publish playing the looping result video', { timeout: 240_000 }, async () => {
+  await withApp(
+    jobPath({ id: 'yourmoods/1002.mp4', faceUrl: '/__fixtures/face1.jpg', from: 'video' }),
+    async (app) => {
+      const { page } = app;
+      await page.getByTestId('loading-screen').waitFor({ timeout: 60_000 });
+      await page.getByRole('progressbar', { name: 'Progressing ...' }).waitFor();
+      // The waiting clip plays, muted and looping, without controls.
+      const clip = page.getByTestId('loading-clip').locator('video');
+      await clip.waitFor({ state: 'attached' });
+      await page.waitForFunction(
+        () => {
+          const v = document.querySelector('[data-testid="loading-clip"] video') as HTMLVideoElement | null;
+          return !!v && v.currentTime > 0.2 && !v.paused;
+        },
+        undefined,
+        { timeout: 30_000 },
+      );
+      await app.screenshot('job-processing');
+
+      await page.getByTestId('publish-screen').waitFor({ timeout: JOB_MS });
+      const state = await page.waitForFunction(
+        () => {
+          const v = document.querySelector('[data-testid="publish-video"] video') as HTMLVideoElement | null;
+          if (!v || v.paused || v.currentTime < 0.3 || v.videoWidth === 0) return null;
+          return {
+            src: v.currentSrc,
+            loop: v.loop,
+            controls: v.controls,
+            width: v.videoWidth,
+            duration: v.duration,
+          };
+        },
+        undefined,
+        { timeout: 60_000 },
+      );
+      const video = (await state.jsonValue())!;
+      assert.match(video.src, /\/result\/[0-9a-f]{32}\.mp4$/);
+      assert.equal(video.loop, true);
+      assert.equal(video.controls, true);
+      // Playing on past its end: it started again from the beginning.
+      await page.waitForFunction((duration) => {
+        const v = document.querySelector('[data-testid="publish-video"] video') as HTMLVideoElement | null;
+        return (
+          !!v &&
+          !v.paused &&
+          v.currentTime < duration &&
+          v.played.length > 0 &&
+          v.played.end(v.played.length - 1) > 0
+        );
+      }, video.duration);
+      await app.screenshot('job-publish');
+
+      // The processing screen saved it once; the save button saves it again, with the toast.
+      const saved = await waitForAlbum(page, 1);
+      assert.deepEqual(
+        saved.map((e) => e.kind),
+        ['video'],
+      );
+      await page.getByRole('button', { name: 'Save' }).click();
+      await page.getByText('Saved to gallery !').waitFor({ timeout: 30_000 });
+      const after = await waitForAlbum(page, 2);
+      assert.deepEqual(
+        after.map((e) => e.kind),
+        ['video', 'video'],
+      );
+      assert.match(after[1].fileName, /^[0-9a-f]{32}\.mp4$/);
+    },
+  );
+});
+
+test('a picture job ends on GenPublish showing the result picture', { timeout: 240_000 }, async () => {
+  await withApp(
+    jobPath({
+      id: 'swap/3',
+      faceUrl: '/__fixtures/face1.jpg',
+      targetUrl: '/__fixtures/face2.jpg',
+      from: 'image',
+    }),
+    async (app) => {
+      const { page } = app;
+      await page.getByTestId('loading-screen').waitFor({ timeout: 60_000 });
+      await page.getByTestId('gen-publish-screen').waitFor({ timeout: JOB_MS });
+      const handle = await page.waitForFunction(
+        () => {
+          const img = document.querySelector(
+            '[data-testid="gen-publish-picture"] img, img[data-testid="gen-publish-picture"]',
+          ) as HTMLImageElement | null;
+          return img && img.complete && img.naturalWidth > 0
+            ? { src: img.currentSrc || img.src, w: img.naturalWidth }
+            : null;
+        },
+        undefined,
+        { timeout: 60_000 },
+      );
+      const picture = (await handle.jsonValue())!;
+      assert.match(picture.src, /\/result\/[0-9a-f]{32}\.jpg$/);
+      await app.screenshot('job-gen-publish');
+
+      const saved = await waitForAlbum(page, 1);
+      assert.deepEqual(
+        saved.map((e) => e.kind),
+        ['image'],
+      );
+      await page.getByRole('button', { name: 'Save' }).click();
+      await page.getByText('Saved to gallery !').waitFor({ timeout: 30_000 });
+      assert.equal((await waitForAlbum(page, 2)).length, 2);
+    },
+  );
+});
