@@ -24,7 +24,7 @@ export function MenuCardBG({ menu }: MenuCardProps): React.JSX.Element {
         source={assetSources[menu.thumbnail]}
         resizeMode="cover"
         style={[styles.fill, cardContentInset]}
-        imageStyle={{ borderRadius: radius }}
+        imageStyle={{ borderRadius: radius, width: '100%', height: '100%' }}
         borderRadius={radius}
       >
         <View style={styles.fill}>

@@ -32,7 +32,7 @@ export function MenuCardV({ menu }: MenuCardVProps): React.JSX.Element {
         source={assetSources[menu.thumbnail]}
         resizeMode="cover"
         style={[styles.fill, cardContentInset]}
-        imageStyle={{ borderRadius: radius }}
+        imageStyle={{ borderRadius: radius, width: '100%', height: '100%' }}
         borderRadius={radius}
       >
         <Text style={styles.title}>{menu.title}</Text>
