@@ -166,6 +166,28 @@ test('a picture job ends on GenPublish showing the result picture', { timeout: 2
       await page.getByRole('button', { name: 'Save' }).click();
       await page.getByText('Saved to gallery !').waitFor({ timeout: 30_000 });
       assert.equal((await waitForAlbum(page, 2)).length, 2);
+
+      // This chromium cannot share files: the share button offers the downloaded result instead.
+      const [download] = await Promise.all([
+        page.waitForEvent('download', { timeout: 30_000 }),
+        page.getByRole('button', { name: 'Share' }).click(),
+      ]);
+      assert.match(download.suggestedFilename(), /^[0-9a-f]{32}\.jpg$/);
+
+      // The post opens Twitter's page for a new post with the post text (answered here, never sent out).
+      await app.context.route('https://twitter.com/**', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<title>post</title>' }),
+      );
+      const [popup] = await Promise.all([
+        app.context.waitForEvent('page', { timeout: 30_000 }),
+        page.getByRole('button', { name: 'Post' }).click(),
+      ]);
+      const intent = new URL(popup.url());
+      assert.equal(intent.origin + intent.pathname, 'https://twitter.com/intent/tweet');
+      assert.equal(
+        intent.searchParams.get('text'),
+        `Korvex Studio \n#Korvex Studio  #Korvex Studio  \n${picture.src}\nSuper awesome !! `,
+      );
     },
   );
 });
