@@ -21,7 +21,7 @@ async function makeTwelveMegapixel(dir: string): Promise<string> {
 
 interface PageFigures {
   loadMs: number;
-  runs: Record<string, { faces: number; ms: number[] }>;
+  runs: Record<string, { faces: number; firstMs: number; ms: number[] }>;
 }
 
 async function main(): Promise<void> {
@@ -32,10 +32,10 @@ async function main(): Promise<void> {
     '2 MP sample (1920 px wide)': addFixtureRoute('sample2.jpg', facePhoto(2)),
   };
   const app = await openApp();
-  let backend = 'unknown';
+  const logged: Record<string, string> = {};
   app.page.on('console', (m) => {
-    const found = /face model backend :\s+(\S+)/.exec(m.text());
-    if (found) backend = found[1]!;
+    const found = /^(face model [^:]+) :\s+(\S+)/.exec(m.text());
+    if (found) logged[found[1]!] = found[2]!;
   });
   try {
     await app.page.waitForFunction(() => '__korvexPlatform' in globalThis, null, { timeout: 30000 });
@@ -54,7 +54,9 @@ async function main(): Promise<void> {
           const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
           const file = `/tmp/bench-${encodeURIComponent(name)}.jpg`;
           await p.files.writeBytes(file, bytes);
+          const f0 = performance.now();
           await p.faceDetector.detect(file); // first run of this size: shaders and buffers
+          const firstMs = performance.now() - f0;
           const ms: number[] = [];
           let faces = 0;
           for (let i = 0; i < runs; i++) {
@@ -62,26 +64,31 @@ async function main(): Promise<void> {
             faces = (await p.faceDetector.detect(file)).length;
             ms.push(performance.now() - s);
           }
-          out[name] = { faces, ms };
+          out[name] = { faces, firstMs, ms };
         }
         return { loadMs, runs: out };
       },
       { routes, runs: RUNS },
     );
     const median = (a: number[]) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)]!;
-    console.log(`TensorFlow.js backend: ${backend}`);
-    console.log(`model load (tiny face detector, first use in the page): ${figures.loadMs.toFixed(0)} ms`);
+    console.log(`TensorFlow.js backend: ${logged['face model backend'] ?? 'unknown'}`);
+    console.log(`model load (weights fetched and set up): ${logged['face model load ms'] ?? '?'} ms`);
+    console.log(`warm-up run (WebGL programs compiled): ${logged['face model warm-up ms'] ?? '?'} ms`);
+    console.log(
+      `warmUp() in all, from a fresh page (TensorFlow.js start included): ${figures.loadMs.toFixed(0)} ms`,
+    );
     const medians: number[] = [];
     for (const [name, r] of Object.entries(figures.runs)) {
       const m = median(r.ms);
       medians.push(m);
       console.log(
         `detect ${name}: median ${m.toFixed(0)} ms over ${r.ms.length} runs ` +
-          `(min ${Math.min(...r.ms).toFixed(0)}, max ${Math.max(...r.ms).toFixed(0)}), ${r.faces} face(s)`,
+          `(min ${Math.min(...r.ms).toFixed(0)}, max ${Math.max(...r.ms).toFixed(0)}; first run ${r.firstMs.toFixed(0)}), ` +
+          `${r.faces} face(s)`,
       );
     }
     if (medians.length === 2) console.log(`ratio 12 MP / 2 MP: ${(medians[0]! / medians[1]!).toFixed(2)}`);
-    console.log(`ratio model load / one 12 MP detection: ${(figures.loadMs / medians[0]!).toFixed(2)}`);
+    console.log(`ratio warmUp() / one 12 MP detection: ${(figures.loadMs / medians[0]!).toFixed(2)}`);
   } finally {
     await app.close();
     rmSync(dir, { recursive: true, force: true });

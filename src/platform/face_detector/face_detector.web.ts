@@ -33,9 +33,36 @@ async function loadModel(): Promise<typeof FaceApi> {
     if (!ok) await tf.setBackend('cpu');
     await tf.ready();
   }
+  const t0 = performance.now();
   await faceapi.nets.tinyFaceDetector.loadFromUri(FACE_MODELS_URL);
   debugLog('face model backend : ', tf.getBackend());
+  debugLog('face model load ms : ', Math.round(performance.now() - t0));
   return faceapi;
+}
+
+let warm: Promise<void> | null = null;
+
+/** Loads the model and runs it once on a blank picture, so WebGL compiles its programs now. */
+function warmUpModel(): Promise<void> {
+  warm ??= (async () => {
+    const faceapi = await loadFaceModel();
+    const t0 = performance.now();
+    const blank = faceapi.tf.zeros([INPUT_SIZE, INPUT_SIZE, 3]) as FaceApi.tf.Tensor3D;
+    try {
+      await faceapi.detectAllFaces(blank as unknown as FaceApi.TNetInput, detectorOptions(faceapi));
+    } finally {
+      blank.dispose();
+    }
+    debugLog('face model warm-up ms : ', Math.round(performance.now() - t0));
+  })().catch((e: unknown) => {
+    warm = null;
+    throw e;
+  });
+  return warm;
+}
+
+function detectorOptions(faceapi: typeof FaceApi): FaceApi.TinyFaceDetectorOptions {
+  return new faceapi.TinyFaceDetectorOptions({ inputSize: INPUT_SIZE, scoreThreshold: SCORE_THRESHOLD });
 }
 
 /** Loads the model (once per page); later calls share the first load. */
@@ -64,7 +91,7 @@ export async function detectInBlob(blob: Blob): Promise<FaceBox[]> {
   try {
     const found = await faceapi.detectAllFaces(
       pixels as unknown as FaceApi.TNetInput,
-      new faceapi.TinyFaceDetectorOptions({ inputSize: INPUT_SIZE, scoreThreshold: SCORE_THRESHOLD }),
+      detectorOptions(faceapi),
     );
     const minWidth = FACE_DETECTOR_SETTINGS.minFaceSize * width;
     return found
@@ -85,6 +112,6 @@ export async function detectInBlob(blob: Blob): Promise<FaceBox[]> {
 export function create(): FaceDetector {
   return {
     detect: async (path) => detectInBlob(await readBlob(path)),
-    warmUp: async () => void (await loadFaceModel()),
+    warmUp: warmUpModel,
   } satisfies FaceDetector;
 }

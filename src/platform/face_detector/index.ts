@@ -24,6 +24,6 @@ export const FACE_DETECTOR_SETTINGS = {
 export interface FaceDetector {
   /** The faces found in the picture at path (empty when none); rejects when it cannot be read. */
   detect(path: string): Promise<FaceBox[]>;
-  /** Loads the detector's model ahead of the first detection, where it has one to load. */
+  /** Loads (and readies) the detector's model ahead of the first detection, where it has one. */
   warmUp?(): Promise<void>;
 }

@@ -130,6 +130,7 @@ export function GenDataset({ route, navigation }: ScreenProps<'GenDataset'>): Re
   const snap = useSyncExternalStore(state.subscribe, state.getSnapshot);
 
   useEffect(() => {
+    state.prepareDetector();
     void state.prepareDatasets();
     return () => {
       state.dispose();

@@ -162,6 +162,13 @@ export class GenDatasetState {
     this.rebuild();
   }
 
+  /** Readies the face detector's model (where it has one) before the first photo comes. */
+  prepareDetector(): void {
+    platform()
+      .faceDetector.warmUp?.()
+      .catch((e: unknown) => debugLog('face detector warm-up : ', e));
+  }
+
   /** A press on an entry's button. */
   pressEntry(position: number): void {
     const entry = this.datasets[position];
