@@ -42,6 +42,10 @@ test(
       await shown(page, 'Recent').waitFor();
       await page.waitForTimeout(800); // card pictures
       await app.screenshot('main_road_templates_tab');
+      // The "Recent" section below the groups: eight wide cards.
+      await shown(page, 'Recent').scrollIntoViewIfNeeded();
+      await page.waitForTimeout(500);
+      await app.screenshot('main_road_templates_recent');
 
       // A video template and a face photo from the gallery picker.
       await tapTemplate(page, 'Happy');
