@@ -8,7 +8,27 @@ import type { VideoService, VideoSurfaceProps } from './index';
 // One view type for both targets (the browser's view takes its own player class of the same shape).
 const PlayerView = VideoView as unknown as React.ComponentType<VideoViewProps & { ref?: React.Ref<unknown> }>;
 
-type ViewHandle = { nativeRef?: { current?: { videoWidth?: number; videoHeight?: number } | null } };
+type MediaElement = { videoWidth?: number; videoHeight?: number; play?: () => Promise<void> };
+type ViewHandle = { nativeRef?: { current?: MediaElement | null } };
+
+/**
+ * Starts playback once the video is ready. In the browser the player drops a play() asked for before
+ * its <video> element was mounted, and a browser may refuse to start a video with sound by itself:
+ * then it starts muted (the controls can turn the sound on).
+ */
+function startPlaying(player: VideoPlayer, view: ViewHandle | null): void {
+  const el = view?.nativeRef?.current;
+  if (el && typeof el.play === 'function') {
+    el.play()
+      .catch(() => {
+        player.muted = true;
+        return el.play?.();
+      })
+      .catch(() => undefined);
+    return;
+  }
+  if (!player.playing) player.play();
+}
 
 function aspectOf(player: VideoPlayer, view: ViewHandle | null): number | null {
   const size = player.videoTrack?.size;
@@ -39,8 +59,7 @@ export function VideoSurface(props: VideoSurfaceProps): React.JSX.Element {
     const report = () => {
       if (readyRef.current) return;
       readyRef.current = true;
-      // The browser's player drops a play() asked for before its <video> element was mounted.
-      if (!player.playing) player.play();
+      startPlaying(player, viewRef.current as ViewHandle | null);
       onReadyRef.current?.(aspectOf(player, viewRef.current as ViewHandle | null) ?? 16 / 9);
     };
     if (player.status === 'readyToPlay') report();
