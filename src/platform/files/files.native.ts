@@ -18,7 +18,7 @@ export function create(): FileSystem {
     tempDir: () => uriToPath(Paths.cache.uri),
     documentsDir: () => uriToPath(Paths.document.uri),
     async exists(path) {
-      return file(path).exists;
+      return file(path).exists || new Directory(pathToUri(path)).exists;
     },
     async size(path) {
       const f = file(path);
