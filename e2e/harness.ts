@@ -65,10 +65,12 @@ export function addFixtureRoute(name: string, file: string): string {
 
 export async function openApp(options: OpenOptions = {}): Promise<App> {
   const webRoot = path.join(repoRoot, process.env.KORVEX_WEB_ROOT ?? 'dist-e2e');
-  if (!existsSync(path.join(webRoot, 'index.html'))) throw new Error(`No web build in ${webRoot}: run npm run e2e`);
+  if (!existsSync(path.join(webRoot, 'index.html')))
+    throw new Error(`No web build in ${webRoot}: run npm run e2e`);
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'korvex-e2e-'));
   const service =
-    options.service ?? (await startService({ port: 0, dataDir, webRoot, renderDelayMs: options.renderDelayMs ?? 0 }));
+    options.service ??
+    (await startService({ port: 0, dataDir, webRoot, renderDelayMs: options.renderDelayMs ?? 0 }));
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

@@ -15,7 +15,11 @@ if (tests.length === 0) {
 }
 const built = await buildWeb('dist-e2e', { e2e: true });
 if (built !== 0) process.exit(built);
-const r = await run('node', ['--import', 'tsx', '--test', '--test-concurrency=2', '--test-reporter=spec', ...tests], {
-  env: { KORVEX_WEB_ROOT: 'dist-e2e' },
-});
+const r = await run(
+  'node',
+  ['--import', 'tsx', '--test', '--test-concurrency=2', '--test-reporter=spec', ...tests],
+  {
+    env: { KORVEX_WEB_ROOT: 'dist-e2e' },
+  },
+);
 process.exit(r.code);

@@ -8,7 +8,11 @@ export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname)
 /** Runs a command, streaming its output; resolves to {code, output} (output kept when capture is set). */
 export function run(cmd, args, { env = {}, capture = false, cwd = root } = {}) {
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(cmd, args, {
+      cwd,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     const forward = (stream, target) =>
       stream.on('data', (chunk) => {
@@ -39,7 +43,15 @@ export function newestMtime(paths) {
   return newest;
 }
 
-const appSources = ['src', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package.json'];
+const appSources = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'babel.config.js',
+  'package.json',
+];
 
 /** Exports the web build into outDir unless it is newer than every source. */
 export async function buildWeb(outDir, { e2e = false, force = false } = {}) {
@@ -53,6 +65,8 @@ export async function buildWeb(outDir, { e2e = false, force = false } = {}) {
     if (c.code !== 0) return c.code;
   }
   const env = e2e ? { EXPO_PUBLIC_E2E: '1' } : {};
-  const r = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], { env });
+  const r = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    env,
+  });
   return r.code;
 }

@@ -59,7 +59,15 @@ await step('browser tests', async () => {
 for (const platform of ['android', 'ios']) {
   await step(`export ${platform} bundle`, async () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), `korvex-${platform}-`));
-    const r = await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir, '--no-minify']);
+    const r = await run('npx', [
+      'expo',
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      dir,
+      '--no-minify',
+    ]);
     rmSync(dir, { recursive: true, force: true });
     return r.code === 0;
   });
