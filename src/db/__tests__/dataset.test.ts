@@ -2,6 +2,8 @@ import Database from 'better-sqlite3';
 import { join } from 'path';
 import { installTestPlatform } from '../../platform/testing';
 import { SqliteFileOpener } from '../../platform/database/database.double';
+import type { SqlDatabase, SqlExecutor } from '../../platform/database';
+import { runInTransaction } from '../../platform/database/transaction';
 import { Dataset, DatasetProvider, resetDatasetDatabaseForTests } from '../dataset';
 
 const MAP_KEYS = ['title', 'file1', 'file2', 'file3', 'file4', 'file5', 'file6', 'date', 'name', 'typer'];
@@ -20,11 +22,32 @@ function trained(title: string, typer: string, id?: number): Dataset {
   });
 }
 
-let opener: SqliteFileOpener;
+/**
+ * Like the device's database, carries out each statement when its own (scripted) delay has passed,
+ * not in the order the statements were issued, and lets statements issued meanwhile into a
+ * transaction.
+ */
+class UnorderedOpener extends SqliteFileOpener {
+  delayOf: (sql: string) => number = () => 0;
+
+  async open(path: string): Promise<SqlDatabase> {
+    const real = await super.open(path);
+    const later = <T>(sql: string, f: () => Promise<T>) =>
+      new Promise<T>((resolve, reject) => setTimeout(() => f().then(resolve, reject), this.delayOf(sql)));
+    const ex: SqlExecutor = {
+      exec: (sql) => later(sql, () => real.exec(sql)),
+      run: (sql, params) => later(sql, () => real.run(sql, params)),
+      all: (sql, params) => later(sql, () => real.all(sql, params)),
+    };
+    return { ...ex, transaction: (fn) => runInTransaction(ex, fn), close: () => real.close() };
+  }
+}
+
+let opener: UnorderedOpener;
 let logSpy: jest.SpyInstance;
 
 beforeEach(() => {
-  opener = new SqliteFileOpener();
+  opener = new UnorderedOpener();
   installTestPlatform({ database: opener });
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -159,13 +182,31 @@ describe('DatasetProvider on SQLite', () => {
   it('carries out a delete and an insert issued without waiting in the order issued', async () => {
     const store = DatasetProvider.instance;
     await store.insert(trained('Face image sets 1', 'image', 1));
-    // Re-storing under the same id only works when the delete has happened first.
+    // The delete is slow to be carried out; re-storing under the same id only works after it.
+    opener.delayOf = (sql) => (sql.startsWith('DELETE') ? 30 : 0);
     const del = store.deleteByTitle('Face image sets 1', 'image');
     const ins = store.insert(trained('Face image sets 1', 'image', 1));
     const list = store.getDatasetsByType('image');
     expect(await del).toBe(1);
     expect((await ins).id).toBe(1);
     expect(await list).toHaveLength(1);
+  });
+
+  it('keeps an operation issued during a failing training out of its rolled-back transaction', async () => {
+    const store = DatasetProvider.instance;
+    await store.insert(trained('Face image sets 1', 'image', 1));
+    await store.insert(trained('Face image sets 2', 'image', 2));
+    opener.delayOf = (sql) => (sql === 'ROLLBACK' ? 30 : sql.startsWith('INSERT') ? 10 : 0);
+    const failing = store.replaceByTitle(
+      'Face image sets 1',
+      'image',
+      trained('Face image sets 1', 'image', 2),
+    );
+    const other = store.insert(trained('Face video sets 1', 'video'));
+    await expect(failing).rejects.toThrow(/UNIQUE/);
+    expect((await other).id).toBe(3);
+    expect((await store.getDatasetsByType('video')).map((r) => r.title)).toEqual(['Face video sets 1']);
+    expect(await store.getDatasetsByType('image')).toHaveLength(2);
   });
 
   it('replaces a training row atomically: delete then insert, both or neither', async () => {
