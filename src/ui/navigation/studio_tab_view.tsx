@@ -1,6 +1,6 @@
 // The studio tab: a face dataset combined with a generative style, with a picture of the user's own
 // or with a video of the user's own, started as a processing job from one of three cards.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
@@ -10,8 +10,8 @@ import { Dataset, type DatasetMap } from '../../db/dataset';
 import { IntLocale } from '../../lang/locale';
 import { debugLog } from '../../util/log';
 import { SettingsKeys, Util } from '../../util/util';
-import { assetModule } from '../asset_sources';
-import { registerCallback, releaseCallback } from '../callbacks';
+import { assetModule, type AssetModule } from '../asset_sources';
+import { registerCallback } from '../callbacks';
 import { FileImage } from '../components/file_image';
 import { PromoCarousel } from '../components/promo_carousel';
 import type { MenuModel } from '../models/menu_model';
@@ -140,8 +140,8 @@ function chooseVideo(setState: React.Dispatch<React.SetStateAction<StudioState>>
 }
 
 interface SlotView {
-  /** A picture to show in the slot (a file path or an asset module), or null for its empty icon. */
-  picture: { path: string } | number | null;
+  /** A picture to show in the slot (a file or a bundled asset), or null for its empty icon. */
+  picture: { path: string } | { asset: AssetModule } | null;
   icon: React.JSX.Element;
 }
 
@@ -179,48 +179,39 @@ export function StudioTabView(props: { type?: string } = {}): React.JSX.Element 
     };
   }, []);
 
-  // The callbacks handed to the screens this page opens, registered for the life of the page.
-  const callbackIds = useRef<{ category: string; multimedia: string; dataset: string } | null>(null);
-  useEffect(() => {
-    const ids = {
-      category: registerCallback((entry: MenuModel) => {
-        void Util.saveLocalString(SettingsKeys.genCategoryKey, entry.category);
-        void Util.saveLocalString(SettingsKeys.genPathKey, entry.thumbnail);
-        setState((s) => ({ ...s, genCategory: entry.category, genPath: entry.thumbnail }));
-      }),
-      multimedia: registerCallback((type: string, path: string) => {
-        if (type === 'image') {
-          void Util.saveLocalString(SettingsKeys.studioImagePathKey, path);
-          setState((s) => ({ ...s, studioImagePath: path }));
-        } else {
-          void Util.saveLocalString(SettingsKeys.studioVideoPathKey, path);
-          chooseVideo(setState, path);
-        }
-      }),
-      dataset: registerCallback((type: string, row: DatasetMap) => {
-        if (type !== 'generative' && type !== 'image' && type !== 'video') return;
-        const dataset = Dataset.fromMap(row);
-        setState((s) => ({ ...s, datasets: { ...s.datasets, [type]: dataset } }));
-      }),
-    };
-    callbackIds.current = ids;
-    return () => {
-      callbackIds.current = null;
-      releaseCallback(ids.category);
-      releaseCallback(ids.multimedia);
-      releaseCallback(ids.dataset);
-    };
-  }, []);
+  // The callbacks handed to the screens this page opens. Each opening registers its own: the opened
+  // screen releases it when it closes.
+  const onPickCategory = (entry: MenuModel) => {
+    void Util.saveLocalString(SettingsKeys.genCategoryKey, entry.category);
+    void Util.saveLocalString(SettingsKeys.genPathKey, entry.thumbnail);
+    setState((s) => ({ ...s, genCategory: entry.category, genPath: entry.thumbnail }));
+  };
+
+  const onPickMultimedia = (type: string, path: string) => {
+    if (type === 'image') {
+      void Util.saveLocalString(SettingsKeys.studioImagePathKey, path);
+      setState((s) => ({ ...s, studioImagePath: path }));
+    } else {
+      void Util.saveLocalString(SettingsKeys.studioVideoPathKey, path);
+      chooseVideo(setState, path);
+    }
+  };
+
+  const onPickDataset = (type: string, row: DatasetMap) => {
+    if (type !== 'generative' && type !== 'image' && type !== 'video') return;
+    const dataset = Dataset.fromMap(row);
+    setState((s) => ({ ...s, datasets: { ...s.datasets, [type]: dataset } }));
+  };
 
   const pickDataset = (type: StudioType) => {
-    navigation.push('GenDataset', { type, onPick: callbackIds.current!.dataset });
+    navigation.push('GenDataset', { type, onPick: registerCallback(onPickDataset) });
   };
 
   const pickSource = (type: StudioType) => {
     if (type === 'generative') {
-      navigation.push('CategoryView', { onPick: callbackIds.current!.category });
+      navigation.push('CategoryView', { onPick: registerCallback(onPickCategory) });
     } else {
-      navigation.push('ImageBrowser', { type, onPick: callbackIds.current!.multimedia });
+      navigation.push('ImageBrowser', { type, onPick: registerCallback(onPickMultimedia) });
     }
   };
 
@@ -261,7 +252,7 @@ export function StudioTabView(props: { type?: string } = {}): React.JSX.Element 
   const pictureHeight = W * 0.15;
   const radius = W * 0.1;
 
-  let genPicture: number | null = null;
+  let genPicture: AssetModule | null = null;
   if (genPath) {
     try {
       genPicture = assetModule(genPath);
@@ -272,7 +263,7 @@ export function StudioTabView(props: { type?: string } = {}): React.JSX.Element 
 
   const sourceSlot: Record<StudioType, SlotView> = {
     generative: {
-      picture: genPicture,
+      picture: genPicture === null ? null : { asset: genPicture },
       icon: <MaterialCommunityIcons name="shape-square-rounded-plus" size={iconSize} color="white" />,
     },
     image: {
@@ -288,9 +279,14 @@ export function StudioTabView(props: { type?: string } = {}): React.JSX.Element 
   const pictureStyle = { height: pictureHeight, width: radius * 2 };
   const slotContent = (slot: SlotView, testID: string) => {
     if (slot.picture === null) return <View testID={`${testID}-icon`}>{slot.icon}</View>;
-    if (typeof slot.picture === 'number') {
+    if ('asset' in slot.picture) {
       return (
-        <Image testID={`${testID}-picture`} source={slot.picture} resizeMode="contain" style={pictureStyle} />
+        <Image
+          testID={`${testID}-picture`}
+          source={slot.picture.asset}
+          resizeMode="contain"
+          style={pictureStyle}
+        />
       );
     }
     return (

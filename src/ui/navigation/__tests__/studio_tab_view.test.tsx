@@ -6,7 +6,7 @@ import { MemoryFileSystem } from '../../../platform/files/files.double';
 import { RecordingToaster } from '../../../platform/toast/toast.double';
 import { ScriptedRandomFactory } from '../../../platform/random/random.double';
 import { ScriptedVideoThumbnailer } from '../../../platform/video_thumbnails/video_thumbnails.double';
-import { getCallback } from '../../callbacks';
+import { getCallback, releaseCallback } from '../../callbacks';
 import { MenuModel } from '../../models/menu_model';
 import { StudioTabView, type StudioType } from '../studio_tab_view';
 
@@ -150,13 +150,17 @@ describe('StudioTabView: a fresh page', () => {
     expect(lastPush('CategoryView')).toEqual({ onPick: expect.any(String) });
   });
 
-  it('releases its callbacks when the page goes', async () => {
+  it('gives each opening its own callback, so a screen releasing its own spoils no later one', async () => {
     setup();
-    const view = await mount();
-    fireEvent.press(screen.getByTestId('generative-source-slot'));
-    const id = lastPush('CategoryView').onPick;
-    view.unmount();
-    expect(getCallback(id)).toBeUndefined();
+    await mount();
+    await pick('image', 'dataset', 'image', dataset('image'));
+    releaseCallback(lastPush('GenDataset').onPick);
+    await pick('image', 'dataset', 'image', { ...dataset('image'), file1: `${DOCS}/faceds0-2.png` });
+    expect(screen.getByTestId('image-dataset-picture').props.source).toEqual({
+      uri: `memory://${DOCS}/faceds0-2.png`,
+    });
+    const ids = mockPush.mock.calls.map(([, p]) => p.onPick);
+    expect(new Set(ids).size).toBe(ids.length);
   });
 });
 
