@@ -1,10 +1,11 @@
 // Android and iOS: the system decoders (through expo-image-manipulator) scale the picture, which is
-// saved as a 32×32 PNG and decoded in JavaScript; the manipulator gives no pixel access of its own.
+// saved as a 32×32 JPEG of the highest quality and decoded in JavaScript (jpeg-js); the manipulator
+// gives no pixel access of its own. (A PNG would need a decoder that runs under Hermes: fast-png
+// builds a latin1 TextDecoder when imported, which the phone runtime does not have.)
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import { decode } from 'fast-png';
+import { decode } from 'jpeg-js';
 import { pathToUri } from '../files/paths';
 import type { ImagePixels, RgbaImage } from './index';
-import { toRgba } from './rgba';
 
 function base64ToBytes(text: string): Uint8Array {
   const raw = atob(text);
@@ -20,10 +21,10 @@ export function create(): ImagePixels {
       try {
         const image = await context.renderAsync();
         try {
-          const saved = await image.saveAsync({ format: SaveFormat.PNG, base64: true });
-          if (!saved.base64) throw new Error('the image manipulator gave no PNG data');
-          const png = decode(base64ToBytes(saved.base64));
-          return toRgba(png.width, png.height, png.channels, png.depth, png.data, png.palette);
+          const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 1, base64: true });
+          if (!saved.base64) throw new Error('the image manipulator gave no JPEG data');
+          const jpeg = decode(base64ToBytes(saved.base64), { useTArray: true, formatAsRGBA: true });
+          return { width: jpeg.width, height: jpeg.height, data: jpeg.data };
         } finally {
           image.release();
         }
