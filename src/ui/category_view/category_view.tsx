@@ -53,8 +53,8 @@ export function CategoryView({ navigation, route }: ScreenProps<'CategoryView'>)
         </Text>
       </View>
       <ScrollView
-        style={styles.fill}
-        contentContainerStyle={{ paddingTop: 10, paddingBottom: insets.bottom }}
+        style={[styles.fill, { marginBottom: insets.bottom }]}
+        contentContainerStyle={{ paddingTop: 10 }}
         testID="category-list"
       >
         {[...MenuModel.allGenMenus.entries()].map(([title, entries]) => (
