@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../routes';
 import { getCallback, releaseCallback } from '../callbacks';
 import { FileImage } from '../components/file_image';
+import { debugLog } from '../../util/log';
 import {
   GenDatasetState,
   SLOT_KEYS,
@@ -91,7 +92,9 @@ function buildDatasetUI(
                 accessibilityRole="button"
                 accessibilityLabel={`${title} photo ${slot + 1}`}
                 disabled={typeof path === 'string'}
-                onPress={() => void state.addImage(slot, position)}
+                onPress={() =>
+                  state.addImage(slot, position).catch((e: unknown) => debugLog('addImage : ', e))
+                }
                 style={[styles.slot, frame]}
               >
                 {typeof path === 'string' ? (
@@ -131,7 +134,7 @@ export function GenDataset({ route, navigation }: ScreenProps<'GenDataset'>): Re
 
   useEffect(() => {
     state.prepareDetector();
-    void state.prepareDatasets();
+    state.prepareDatasets().catch((e: unknown) => debugLog('prepareDatasets : ', e));
     return () => {
       state.dispose();
       releaseCallback(onPickId);

@@ -176,7 +176,7 @@ export class GenDatasetState {
     if (this.isTraining) {
       Util.showToastMessage(TOAST_WAIT);
     } else if (entry['name'] === undefined) {
-      void this.trainIt(position);
+      this.trainIt(position).catch((e: unknown) => debugLog('trainIt : ', e));
     } else {
       this.pickDataset(entry);
     }
@@ -260,7 +260,7 @@ export class GenDatasetState {
       this.isTraining = false;
       this.rebuild();
       Util.showToastMessage(TOAST_TRAINED);
-      void this.prepareDatasets();
+      this.prepareDatasets().catch((e: unknown) => debugLog('prepareDatasets : ', e));
     }, this.trainingSeconds * 1000);
   }
 

@@ -141,6 +141,19 @@ describe('GenDataset: photos', () => {
     expect(files.readFile(`${GEN_FOLDER_1}/faceds0-1.png`)).toBeUndefined();
   });
 
+  it('leaves the slot empty when the detector fails, telling only the debug log', async () => {
+    setup();
+    open({ category: 'anime', type: 'generative' });
+    await screen.findByText('Face generative sets 1');
+    files.putFile('/test/tmp/broken.jpg', 'not a picture');
+    detector.setFaces('/test/tmp/broken.jpg', new Error('cannot decode'));
+    picker.gallery.push('/test/tmp/broken.jpg');
+    fireEvent.press(screen.getByLabelText('Face generative sets 1 photo 1'));
+    await waitFor(() => expect(log).toHaveBeenCalledWith('addImage : ', expect.any(Error)));
+    expect(screen.getByLabelText('Face generative sets 1 photo 1')).toBeEnabled();
+    expect(files.list(DOCS)).toEqual([]);
+  });
+
   it('does nothing when the picker is cancelled', async () => {
     setup();
     open({ category: 'anime', type: 'generative' });
