@@ -54,6 +54,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   await resetDatasetDatabaseForTests();
+  opener.removeFiles();
   logSpy.mockRestore();
 });
 

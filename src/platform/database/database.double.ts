@@ -1,7 +1,7 @@
 // Jest double: the same small interface over better-sqlite3 on real files in a temporary directory,
 // so the store's tests run real SQL (types, autoincrement, user_version, transactions).
 import Database from 'better-sqlite3';
-import { mkdtempSync } from 'fs';
+import { mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 import type { DatabaseOpener, SqlDatabase, SqlExecutor, SqlValue } from './index';
@@ -23,6 +23,11 @@ export class SqliteFileOpener implements DatabaseOpener {
   async open(path: string): Promise<SqlDatabase> {
     this.opened.push(path);
     return openSqliteFile(path);
+  }
+
+  /** Removes the temporary directory and every database in it (close them first). */
+  removeFiles(): void {
+    rmSync(this.dir, { recursive: true, force: true });
   }
 }
 

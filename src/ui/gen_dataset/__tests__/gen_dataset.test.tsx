@@ -17,6 +17,7 @@ import { GenDataset, LABEL_TRAIN, LABEL_TRAINING, LABEL_USE } from '../gen_datas
 const DOCS = '/test/documents';
 const GEN_FOLDER_1 = `${DOCS}/faceds/generative/Face_generative_sets_1`;
 
+let database: SqliteFileOpener;
 let files: MemoryFileSystem;
 let picker: PickerDouble;
 let detector: ScriptedFaceDetector;
@@ -26,13 +27,14 @@ let log: jest.SpyInstance;
 const nav = { push: jest.fn(), pop: jest.fn() };
 
 function setup(randomScript: number[] = [], e2e = false): void {
+  database = new SqliteFileOpener();
   files = new MemoryFileSystem();
   picker = new PickerDouble();
   detector = new ScriptedFaceDetector();
   toast = new RecordingToaster();
   random = new ScriptedRandomFactory(randomScript);
   installTestPlatform({
-    database: new SqliteFileOpener(),
+    database,
     files,
     picker,
     faceDetector: detector,
@@ -98,6 +100,7 @@ beforeEach(() => {
 afterEach(async () => {
   jest.useRealTimers();
   await resetDatasetDatabaseForTests();
+  database.removeFiles();
   log.mockRestore();
 });
 
