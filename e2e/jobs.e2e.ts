@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openApp, type App } from './harness';
+import { halvesJpeg, quantValues, tagAndPad } from '../src/server/test_support/fixtures';
 
 const JOB_MS = 120_000;
 
@@ -191,3 +192,75 @@ test('a picture job ends on GenPublish showing the result picture', { timeout: 2
     },
   );
 });
+
+test(
+  'the browser shrinks a large photo upright to a 1000-pixel JPEG of quality 100',
+  { timeout: 120_000 },
+  async () => {
+    await withApp('/', async (app) => {
+      const { page } = app;
+      await page.waitForFunction(() => '__korvexPlatform' in globalThis, null, { timeout: 30_000 });
+      const cases = [
+        {
+          name: 'untagged',
+          bytes: tagAndPad(halvesJpeg(1600, 1200, [230, 20, 20], [20, 20, 230]), { totalBytes: 2_097_153 }),
+        },
+        {
+          name: 'turned by 90 degrees',
+          bytes: tagAndPad(halvesJpeg(1600, 1200, [230, 20, 20], [20, 20, 230]), {
+            orientation: 6,
+            totalBytes: 2_097_153,
+          }),
+        },
+      ];
+      const results = await page.evaluate(
+        async (list) => {
+          type P = {
+            imageCodec: { resizeToJpeg(p: string, w: number, q: number): Promise<Uint8Array> };
+            files: { writeBytes(p: string, b: Uint8Array): Promise<void> };
+          };
+          const p = (globalThis as unknown as { __korvexPlatform: P }).__korvexPlatform;
+          const out = [];
+          for (const c of list) {
+            const path = `/tmp/${c.name.replace(/ /g, '-')}.jpg`;
+            await p.files.writeBytes(path, new Uint8Array(c.bytes));
+            const jpeg = await p.imageCodec.resizeToJpeg(path, 1000, 1.0);
+            const bitmap = await createImageBitmap(new Blob([jpeg as BlobPart]), {
+              imageOrientation: 'none',
+            });
+            const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+            const ctx = canvas.getContext('2d')!;
+            ctx.drawImage(bitmap, 0, 0);
+            out.push({
+              name: c.name,
+              bytes: Array.from(jpeg),
+              size: [bitmap.width, bitmap.height],
+              topLeft: Array.from(ctx.getImageData(10, 10, 1, 1).data.slice(0, 3)),
+              bottomRight: Array.from(
+                ctx.getImageData(bitmap.width - 10, bitmap.height - 10, 1, 1).data.slice(0, 3),
+              ),
+            });
+          }
+          return out;
+        },
+        cases.map((c) => ({ name: c.name, bytes: Array.from(c.bytes) })),
+      );
+      const red = (c: number[]) => c[0]! > 180 && c[2]! < 80;
+      const blue = (c: number[]) => c[2]! > 180 && c[0]! < 80;
+      const [flat, turned] = results;
+      for (const r of results)
+        assert.deepEqual(new Set(quantValues(new Uint8Array(r.bytes))), new Set([1]), r.name);
+      assert.deepEqual(flat!.size, [1000, 750]);
+      assert.ok(
+        red(flat!.topLeft) && blue(flat!.bottomRight),
+        JSON.stringify([flat!.topLeft, flat!.bottomRight]),
+      );
+      // Upright: the left half of the stored picture is now on top.
+      assert.deepEqual(turned!.size, [1000, 1333]);
+      assert.ok(
+        red(turned!.topLeft) && blue(turned!.bottomRight),
+        JSON.stringify([turned!.topLeft, turned!.bottomRight]),
+      );
+    });
+  },
+);

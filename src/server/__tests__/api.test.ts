@@ -14,7 +14,7 @@ import { FixedDeviceInfo } from '../../platform/device/device.double';
 import { MemoryFileSystem } from '../../platform/files/files.double';
 import { ImageCodecDouble } from '../../platform/image_codec/image_codec.double';
 import { ServerAPI } from '../api';
-import { colourAt, halvesJpeg, near, tagAndPad, type Rgb } from '../test_support/fixtures';
+import { colourAt, halvesJpeg, near, quantValues, tagAndPad, type Rgb } from '../test_support/fixtures';
 import { parseMultipart, startRecordingProxy, type RecordingProxy } from '../test_support/recording_proxy';
 
 jest.setTimeout(30_000);
@@ -96,22 +96,6 @@ function stored(resultPath: string) {
 function lastUpload() {
   const req = proxy.requests[proxy.requests.length - 1];
   return { req, parts: parseMultipart(String(req.headers['content-type']), req.body) };
-}
-
-/** The quantisation values of a JPEG's tables (all 1 at quality 100). */
-function quantValues(bytes: Uint8Array): number[] {
-  const out: number[] = [];
-  for (let i = 2; i < bytes.length - 4;) {
-    if (bytes[i] !== 0xff) break;
-    const marker = bytes[i + 1];
-    const len = (bytes[i + 2] << 8) | bytes[i + 3];
-    if (marker === 0xdb) {
-      for (let j = i + 4; j < i + 2 + len; j += 65) out.push(...bytes.subarray(j + 1, j + 65));
-    }
-    if (marker === 0xda) break;
-    i += 2 + len;
-  }
-  return out;
 }
 
 describe('uploads', () => {

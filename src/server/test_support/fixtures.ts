@@ -91,3 +91,19 @@ export function colourAt(img: { width: number; data: Uint8Array }, x: number, y:
 export function near(c: Rgb, want: Rgb, tolerance = 40): boolean {
   return c.every((v, k) => Math.abs(v - want[k]) <= tolerance);
 }
+
+/** The values of a JPEG's quantisation tables (every one is 1 at quality 100). */
+export function quantValues(bytes: Uint8Array): number[] {
+  const out: number[] = [];
+  for (let i = 2; i < bytes.length - 4;) {
+    if (bytes[i] !== 0xff) break;
+    const marker = bytes[i + 1];
+    const len = (bytes[i + 2] << 8) | bytes[i + 3];
+    if (marker === 0xdb) {
+      for (let j = i + 4; j < i + 2 + len; j += 65) out.push(...bytes.subarray(j + 1, j + 65));
+    }
+    if (marker === 0xda) break;
+    i += 2 + len;
+  }
+  return out;
+}
