@@ -1,3 +1,4 @@
+// Shared by the phone and browser orientation controls: expo-screen-orientation runs on both.
 import { OrientationLock } from 'expo-screen-orientation';
 import type { Orientation } from './index';
 
