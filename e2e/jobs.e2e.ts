@@ -4,8 +4,13 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openApp, type App } from './harness';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import * as jpeg from 'jpeg-js';
+import { addFixtureRoute, facePhoto, openApp, type App } from './harness';
 import { halvesJpeg, quantValues, tagAndPad } from '../src/server/test_support/fixtures';
+import { parseMultipart } from '../src/server/test_support/recording_proxy';
 
 const JOB_MS = 120_000;
 
@@ -262,5 +267,53 @@ test(
         JSON.stringify([turned!.topLeft, turned!.bottomRight]),
       );
     });
+  },
+);
+
+test(
+  'a face photo over 2 MiB is uploaded shrunk and its job still ends on the result',
+  { timeout: 240_000 },
+  async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'korvex-e2e-big-'));
+    const big = path.join(dir, 'bigface.jpg');
+    const original = new Uint8Array(readFileSync(facePhoto(1)));
+    writeFileSync(big, tagAndPad(original, { totalBytes: 2 * 1024 * 1024 + 1 }));
+    const faceUrl = addFixtureRoute('bigface.jpg', big);
+    try {
+      await withApp(
+        jobPath({ id: 'swap/3', faceUrl, targetUrl: '/__fixtures/face2.jpg', from: 'image' }),
+        async (app) => {
+          const { page } = app;
+          const upload = page.waitForRequest(
+            (r) => r.method() === 'POST' && r.url().endsWith('//gen/korvex/image'),
+            {
+              timeout: 60_000,
+            },
+          );
+          const req = await upload;
+          const parts = parseMultipart(String(await req.headerValue('content-type')), req.postDataBuffer()!);
+          assert.deepEqual(
+            parts.map((p) => [p.name, p.fileName]),
+            [
+              ['id', undefined],
+              ['device_id', undefined],
+              ['cid', undefined],
+              ['vid', undefined],
+              ['up_file', "'swap/3'-r.jpg"],
+              ['target_file', 'face2.jpg'],
+            ],
+          );
+          const sent = jpeg.decode(parts[4]!.data, { useTArray: true });
+          const source = jpeg.decode(original, { useTArray: true });
+          assert.deepEqual(
+            [sent.width, sent.height],
+            [1000, Math.trunc((1000 * source.height) / source.width)],
+          );
+          await page.getByTestId('gen-publish-screen').waitFor({ timeout: JOB_MS });
+        },
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   },
 );
