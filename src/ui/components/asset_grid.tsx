@@ -2,12 +2,16 @@
 // asset, with the page's text when nothing is listed and a progress indicator while loading.
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { platform } from '../../platform';
 import type { LibraryAsset } from '../../platform/photo_library';
 import { debugLog } from '../../util/log';
 import type { PagedAssetsState } from './paged_assets';
 
 const COLUMNS = 2;
+
+/** Room kept below the last row for the home screen's floating tab bar. */
+const TAB_BAR_ROOM = 80;
 
 function AssetCell({
   asset,
@@ -72,6 +76,7 @@ export function AssetGrid({
   onOpen: (asset: LibraryAsset) => void;
 }): React.JSX.Element {
   const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const cell = width / COLUMNS;
 
   let content: React.JSX.Element;
@@ -95,6 +100,7 @@ export function AssetGrid({
         numColumns={COLUMNS}
         keyExtractor={(asset) => asset.id}
         windowSize={5}
+        contentContainerStyle={{ paddingBottom: insets.bottom + TAB_BAR_ROOM }}
         renderItem={({ item, index }) => (
           <AssetCell asset={item} index={index} size={cell} onBuilt={onBuilt} onPress={onOpen} />
         )}

@@ -36,6 +36,9 @@ export const TOAST_NO_SOURCE: Readonly<Record<StudioType, string>> = {
   video: 'Please select your video !',
 };
 
+/** Room kept below the last card for the home screen's floating tab bar. */
+export const TAB_BAR_ROOM = 80;
+
 /** Thumbnails of the chosen video: the frame at 0, at most 64 pixels high, quality 75. */
 const THUMBNAIL_OPTIONS = { timeMs: 0, maxHeight: 64, quality: 0.75 };
 
@@ -365,7 +368,7 @@ export function StudioTabView(props: { type?: string } = {}): React.JSX.Element 
 
   return (
     <SafeAreaView style={{ flex: 1 }}>
-      <ScrollView contentContainerStyle={{ padding: W * 0.02 }}>
+      <ScrollView contentContainerStyle={{ padding: W * 0.02, paddingBottom: W * 0.02 + TAB_BAR_ROOM }}>
         <PromoCarousel width={W * 0.96} screenHeight={H} />
         {STUDIO_TYPES.map(buildPickUI)}
       </ScrollView>

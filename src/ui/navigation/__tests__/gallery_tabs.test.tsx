@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installTestPlatform } from '../../../platform/testing';
 import { PhotoLibraryDouble } from '../../../platform/photo_library/photo_library.double';
 import { RecordingToaster } from '../../../platform/toast/toast.double';
@@ -22,6 +23,19 @@ function setup() {
   const toast = new RecordingToaster();
   installTestPlatform({ photoLibrary: library, toast });
   return { library, toast };
+}
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 750, height: 1334 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function show(Page: React.ComponentType) {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Page />
+    </SafeAreaProvider>,
+  );
 }
 
 async function flush(): Promise<void> {
@@ -54,7 +68,7 @@ describe.each(pages)('$name', ({ Page, kind, empty, noAlbum, screen: resultScree
     const { library } = setup();
     library.addAssets(kind, 3);
     const release = library.hold();
-    render(<Page />);
+    show(Page);
     expect(screen.getByTestId('gallery-loading')).toBeTruthy();
     release();
     await flush();
@@ -65,7 +79,7 @@ describe.each(pages)('$name', ({ Page, kind, empty, noAlbum, screen: resultScree
   it('a tap opens the file on its result screen', async () => {
     const { library } = setup();
     library.addAssets(kind, 2);
-    render(<Page />);
+    show(Page);
     await flush();
     fireEvent.press(screen.getByTestId('asset-cell-1'));
     await flush();
@@ -75,7 +89,7 @@ describe.each(pages)('$name', ({ Page, kind, empty, noAlbum, screen: resultScree
   it('a cell whose file cannot be had opens nothing', async () => {
     const { library } = setup();
     library.addAssets(kind, 1);
-    render(<Page />);
+    show(Page);
     await flush();
     library.files.delete(`${kind}0`);
     fireEvent.press(screen.getByTestId('asset-cell-0'));
@@ -86,7 +100,7 @@ describe.each(pages)('$name', ({ Page, kind, empty, noAlbum, screen: resultScree
   it('refused access: the shared toast and the page text', async () => {
     const { library, toast } = setup();
     library.access = 'denied';
-    render(<Page />);
+    show(Page);
     await flush();
     expect(toast.messages).toEqual(['Permission is not accessible.']);
     expect(library.settingsOpened).toBe(1);
@@ -96,7 +110,7 @@ describe.each(pages)('$name', ({ Page, kind, empty, noAlbum, screen: resultScree
   it('no album: its own toast and the page text', async () => {
     const { library, toast } = setup();
     library.hasAlbum = false;
-    render(<Page />);
+    show(Page);
     await flush();
     expect(toast.messages).toEqual([noAlbum]);
     expect(screen.getByText(empty)).toBeTruthy();
@@ -108,7 +122,7 @@ describe('user videos', () => {
     const { library } = setup();
     const made = library.addAssets('video', 23);
     made.forEach((a, i) => library.files.set(a.id, `/test/library/v${i}.${i < 21 ? 'mov' : 'MP4'}`));
-    render(<UserTabView />);
+    show(UserTabView);
     await flush();
     expect(screen.queryByText('No videos found on this device.')).toBeNull();
     expect(screen.getByTestId('asset-thumb-0').props.source).toMatchObject({ uri: 'thumb://video21' });
