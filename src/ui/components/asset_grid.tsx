@@ -49,6 +49,7 @@ function AssetCell({
     <Pressable
       testID={`asset-cell-${index}`}
       accessibilityRole="imagebutton"
+      accessibilityLabel={asset.fileName ?? `asset ${index + 1}`}
       onPress={() => onPress(asset)}
       style={{ width: size, height: size }}
     >
