@@ -134,6 +134,17 @@ test('studio jobs, then the gallery tabs list and open their results', { timeout
     assert.notEqual(studioVideo, templateVideo);
     await page.goBack();
 
+    // The studio made anew shows the stored style, picture and video (with its thumbnail) again,
+    // and no dataset.
+    await openTab(page, 0);
+    await openTab(page, 1);
+    for (const slot of ['generative-source-slot', 'image-source-slot', 'video-source-slot']) {
+      await slotPicture(page, slot);
+    }
+    for (const type of ['generative', 'image', 'video']) {
+      await page.getByTestId(`${type}-dataset-icon`).waitFor({ timeout: STEP_MS });
+    }
+
     // User images: the saved picture result, opened on the picture result screen.
     await openTab(page, 3);
     await page.getByTestId('asset-thumb-0').waitFor({ timeout: STEP_MS });
