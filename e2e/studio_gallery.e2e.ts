@@ -115,7 +115,9 @@ test('studio jobs, then the gallery tabs list and open their results', { timeout
       .first()
       .waitFor({ state: 'hidden', timeout: STEP_MS });
     await app.screenshot('studio_cards_filled');
-    await page.getByTestId('video-make-it').scrollIntoViewIfNeeded();
+    await page.getByTestId('studio-card-image').hover();
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(500);
     await app.screenshot('studio_cards_filled_bottom');
 
     // The picture job: processing screen, then the picture result.
