@@ -4,6 +4,7 @@ import * as VideoThumbnails from 'expo-video-thumbnails';
 import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
 import { platform } from '../index';
 import { debugLog } from '../../util/log';
+import { pathToUri, uriToPath } from '../files/paths';
 import { thumbnailFileName, type VideoThumbnailer } from './index';
 
 // The module object is declared with its class's type; this is the shape of the instance it is.
@@ -11,20 +12,12 @@ const manipulator = ImageManipulator as unknown as {
   manipulate(source: string): ImageManipulatorContext;
 };
 
-function toUri(path: string): string {
-  return /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `file://${path}`;
-}
-
-function toPath(uri: string): string {
-  return decodeURI(uri.replace(/^file:\/\//, ''));
-}
-
 export function create(): VideoThumbnailer {
   return {
     async thumbnail(path, { timeMs, maxHeight, quality }) {
       const files = platform().files;
       try {
-        const frame = await VideoThumbnails.getThumbnailAsync(toUri(path), { time: timeMs, quality });
+        const frame = await VideoThumbnails.getThumbnailAsync(pathToUri(path), { time: timeMs, quality });
         const context = manipulator.manipulate(frame.uri);
         if (frame.height > maxHeight) context.resize({ height: maxHeight });
         const image = await context.renderAsync();
@@ -32,8 +25,8 @@ export function create(): VideoThumbnailer {
         context.release();
         image.release();
         const destination = `${files.tempDir()}/${thumbnailFileName(path)}`;
-        await files.copy(toPath(saved.uri), destination);
-        await Promise.all([files.remove(toPath(saved.uri)), files.remove(toPath(frame.uri))]).catch(
+        await files.copy(uriToPath(saved.uri), destination);
+        await Promise.all([files.remove(uriToPath(saved.uri)), files.remove(uriToPath(frame.uri))]).catch(
           () => undefined,
         );
         return destination;
