@@ -9,7 +9,9 @@ export type DatasetMap = Record<string, unknown>;
 /** A row as the store returns it: all eleven columns, read-only. */
 export type DatasetRow = Readonly<Record<string, SqlValue>>;
 
-const TEXT_KEYS = [
+/** The eleven keys of a dataset row, in the store's column order: "_id" first, then the texts. */
+export const DATASET_KEYS = [
+  '_id',
   'title',
   'file1',
   'file2',
@@ -21,6 +23,9 @@ const TEXT_KEYS = [
   'name',
   'typer',
 ] as const;
+export type DatasetKey = (typeof DATASET_KEYS)[number];
+
+const TEXT_KEYS = DATASET_KEYS.filter((k): k is Exclude<DatasetKey, '_id'> => k !== '_id');
 type TextKey = (typeof TEXT_KEYS)[number];
 
 /** One face dataset: a titled set of photos of one kind, and whether it has been trained. */
@@ -83,7 +88,7 @@ const CREATE_TABLE =
   'CREATE TABLE faceds (_id integer primary key autoincrement, title text, file1 text, file2 text, ' +
   'file3 text, file4 text, file5 text, file6 text, date varchar(50), name text, typer text)';
 
-const SELECT_COLUMNS = '_id, title, file1, file2, file3, file4, file5, file6, date, name, typer';
+const SELECT_COLUMNS = DATASET_KEYS.join(', ');
 
 function joinPath(dir: string, name: string): string {
   return dir.endsWith('/') ? dir + name : `${dir}/${name}`;

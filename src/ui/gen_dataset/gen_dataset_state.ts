@@ -1,7 +1,7 @@
 // The state and operations of the face dataset screen, apart from its drawing: the screen component
 // (gen_dataset.tsx) shows `snapshot` and rebuilds whenever the state notifies.
 import { Animated, Easing } from 'react-native';
-import { Dataset, DatasetProvider, type DatasetRow } from '../../db/dataset';
+import { DATASET_KEYS, Dataset, DatasetProvider, type DatasetRow } from '../../db/dataset';
 import { platform } from '../../platform';
 import type { RandomSource } from '../../platform/random';
 import { Util } from '../../util/util';
@@ -11,19 +11,6 @@ import { debugLog } from '../../util/log';
 export type DatasetEntry = { [key: string]: string | number | undefined };
 
 export const SLOT_KEYS = ['file1', 'file2', 'file3', 'file4'] as const;
-const ROW_KEYS = [
-  '_id',
-  'title',
-  'file1',
-  'file2',
-  'file3',
-  'file4',
-  'file5',
-  'file6',
-  'date',
-  'name',
-  'typer',
-];
 
 export const TOAST_NO_FACE = 'No face detected !';
 export const TOAST_INCOMPLETE = 'Please complete all 4 training images !';
@@ -67,7 +54,7 @@ export function datasetFolder(documentsDir: string, kind: string, title: string)
 /** The row map handed to `onPick`: the eleven keys in the store's order, null when absent. */
 export function entryToRowMap(entry: DatasetEntry): Record<string, string | number | null> {
   const map: Record<string, string | number | null> = {};
-  for (const key of ROW_KEYS) map[key] = entry[key] ?? null;
+  for (const key of DATASET_KEYS) map[key] = entry[key] ?? null;
   return map;
 }
 
