@@ -79,6 +79,18 @@ test('studio jobs, then the gallery tabs list and open their results', { timeout
     );
     await page.getByTestId('publish-screen').waitFor({ timeout: JOB_MS });
     const templateVideo = resultName(page);
+    // The processing screen starts the gallery save without waiting for it; a reload before it
+    // lands would lose it, so wait until the video is in the in-browser library.
+    await page.waitForFunction(
+      async () => {
+        const lib = (globalThis as { __korvexPlatform?: any }).__korvexPlatform?.photoLibrary;
+        if (!lib) return false;
+        const albums = await lib.allAssetsAlbums('video');
+        return albums.length > 0 && (await lib.assetCount(albums[0])) > 0;
+      },
+      undefined,
+      { timeout: JOB_MS, polling: 250 },
+    );
 
     await page.goto(`${app.url}/`);
     await skipSplash(page);
