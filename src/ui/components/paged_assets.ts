@@ -1,5 +1,6 @@
-// The paged asset grid of the gallery tabs: the device library's all-assets album, loaded a page at
-// a time, the next page asked for when the grid builds the cell 8 places before the end.
+// The paged asset listing of the gallery tabs and the image browser: the device library's all-assets
+// album, loaded a page at a time, the next page asked for when the grid builds the cell 8 places before
+// the end, at most one page in flight, answers that come after close dropped.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { platform } from '../../platform';
 import type { LibraryAlbum, LibraryAsset, MediaKind } from '../../platform/photo_library';
@@ -20,6 +21,11 @@ export interface PagedAssetsOptions {
   noAlbumToast: string;
   /** Narrows a fetched page to the assets to list; every fetched asset is listed without one. */
   filter?: (assets: LibraryAsset[]) => Promise<LibraryAsset[]>;
+  /**
+   * Whether further pages are fetched at once while the grid has no cell that could ask for the next
+   * one (see `PagedAssets`); true unless set. Without it only the trigger cell asks for a page.
+   */
+  fetchWhileTriggerUnreachable?: boolean;
 }
 
 export interface PagedAssetsState {
@@ -44,13 +50,13 @@ export const initialPagedAssetsState: PagedAssetsState = {
 };
 
 /**
- * One gallery page's loading: access, album, first page and further pages.
+ * One paged listing's loading: access, album, first page and further pages.
  *
  * Whether more is to load is judged by the assets fetched from the album, not by those listed (a
- * filter may list fewer than it is given). While the grid has no cell that could ask for the next
- * page (fewer listed than the trigger distance), or already built the one that would, further pages
- * are fetched at once, so that a filter that passes nothing on the first pages does not hide what
- * the later pages hold.
+ * filter may list fewer than it is given). Unless `fetchWhileTriggerUnreachable` is false: while the
+ * grid has no cell that could ask for the next page (fewer listed than the trigger distance), or
+ * already built the one that would, further pages are fetched at once, so that a filter that passes
+ * nothing on the first pages does not hide what the later pages hold.
  */
 export class PagedAssets {
   private state: PagedAssetsState = { ...initialPagedAssetsState };
@@ -91,6 +97,7 @@ export class PagedAssets {
       const album = albums[0];
       this.album = album;
       const totalCount = await library.assetCount(album);
+      if (this.closed) return;
       const listed = await this.fetchPage(0);
       if (this.closed || listed === null) return;
       this.update({
@@ -153,6 +160,7 @@ export class PagedAssets {
   }
 
   private continueWhileNoTrigger(): void {
+    if (this.options.fetchWhileTriggerUnreachable === false) return;
     const trigger = (this.state.entities?.length ?? 0) - TRIGGER_DISTANCE;
     if (trigger < 0 || this.highestBuilt >= trigger) void this.loadMoreAsset();
   }
@@ -180,7 +188,7 @@ export async function filterEntities(assets: LibraryAsset[]): Promise<LibraryAss
   return passed;
 }
 
-/** A gallery page's loading state, started when the page mounts and dropped when it unmounts. */
+/** A gallery tab's loading state, started when the page mounts and dropped when it unmounts. */
 export function usePagedAssets(options: PagedAssetsOptions): {
   state: PagedAssetsState;
   cellBuilt: (index: number) => void;

@@ -4,8 +4,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -20,67 +18,25 @@ import { platform } from '../../platform';
 import type { LibraryAsset } from '../../platform/photo_library';
 import { debugLog } from '../../util/log';
 import { getCallback, releaseCallback } from '../callbacks';
+import { AssetGrid } from '../components/asset_grid';
 import { FileImage } from '../components/file_image';
 import type { ScreenProps } from '../routes';
+import { initialPagedAssetsState } from '../components/paged_assets';
 import { BrowserAssets, type BrowserAssetsState } from './browser_assets';
 import { prepareRecentImages, saveRecentImage, type RecentImagesHost } from './recent_images';
 
 const COLUMNS = 4;
+const GRID_TEST_IDS = {
+  grid: 'browser-grid',
+  loading: 'grid-loading',
+  cell: 'browser-cell',
+  thumb: 'browser-thumb',
+};
 export const EMPTY_TEXT = 'No images found on this device.';
+/** The listing before its first step: shown as loading. */
+const NOT_STARTED: BrowserAssetsState = { ...initialPagedAssetsState, isLoading: true };
 
 type OnPick = (type: string, path: string) => void;
-
-function GridCell({
-  asset,
-  index,
-  size,
-  onBuilt,
-  onPress,
-}: {
-  asset: LibraryAsset;
-  index: number;
-  size: number;
-  onBuilt: (index: number) => void;
-  onPress: (asset: LibraryAsset) => void;
-}): React.JSX.Element {
-  const [uri, setUri] = useState<string | null>(null);
-
-  // Every build of a cell reports its index: the cell 8 before the end asks for the next page.
-  useEffect(() => {
-    onBuilt(index);
-  });
-
-  useEffect(() => {
-    let shown = true;
-    platform()
-      .photoLibrary.thumbnailUri(asset)
-      .then((value) => {
-        if (shown) setUri(value);
-      })
-      .catch((error: unknown) => debugLog('thumbnail :', error));
-    return () => {
-      shown = false;
-    };
-  }, [asset]);
-
-  return (
-    <Pressable
-      testID={`browser-cell-${index}`}
-      accessibilityRole="imagebutton"
-      accessibilityLabel={asset.fileName ?? `asset ${index}`}
-      onPress={() => onPress(asset)}
-      style={{ width: size, height: size }}
-    >
-      {uri ? (
-        <Image
-          source={{ uri, width: 200, height: 200 }}
-          resizeMode="cover"
-          style={{ width: size, height: size }}
-        />
-      ) : null}
-    </Pressable>
-  );
-}
 
 function RecentPhoto({ path, size, onPress }: { path: string; size: number; onPress: () => void }) {
   return (
@@ -191,8 +147,6 @@ export function ImageBrowser({ route, navigation }: ScreenProps<'ImageBrowser'>)
   const onBuilt = useCallback((index: number) => controller.current?.cellBuilt(index), []);
 
   const isLoading = assets === null || assets.isLoading;
-  const entities = assets?.entities ?? null;
-  const cell = width / COLUMNS;
 
   let recentSection: React.JSX.Element | null = null;
   if (isLoading) {
@@ -215,44 +169,6 @@ export function ImageBrowser({ route, navigation }: ScreenProps<'ImageBrowser'>)
           ))}
         </ScrollView>
       </View>
-    );
-  }
-
-  let grid: React.JSX.Element;
-  if (isLoading) {
-    grid = (
-      <View style={styles.centred}>
-        <ActivityIndicator testID="grid-loading" size="large" color="white" />
-      </View>
-    );
-  } else if (!entities || entities.length === 0) {
-    grid = (
-      <View style={styles.centred}>
-        <Text style={styles.emptyText}>{EMPTY_TEXT}</Text>
-      </View>
-    );
-  } else {
-    grid = (
-      <FlatList
-        testID="browser-grid"
-        style={{ flex: 1 }}
-        data={entities}
-        numColumns={COLUMNS}
-        keyExtractor={(asset) => asset.id}
-        initialNumToRender={Math.ceil(height / cell) + 1}
-        windowSize={5}
-        // Rows of square cells: row r starts r cells down.
-        getItemLayout={(_data, row) => ({ length: cell, offset: cell * row, index: row })}
-        renderItem={({ item, index }) => (
-          <GridCell
-            asset={item}
-            index={index}
-            size={cell}
-            onBuilt={onBuilt}
-            onPress={(asset) => void pickAsset(asset)}
-          />
-        )}
-      />
     );
   }
 
@@ -288,7 +204,17 @@ export function ImageBrowser({ route, navigation }: ScreenProps<'ImageBrowser'>)
           <Text style={styles.sourceButton}>Gallery &gt;</Text>
         </Pressable>
       </View>
-      {grid}
+      {/* Every build of a cell reports its index, so a trigger cell whose page failed asks again. */}
+      <AssetGrid
+        state={assets ?? NOT_STARTED}
+        columns={COLUMNS}
+        emptyText={EMPTY_TEXT}
+        onBuilt={onBuilt}
+        onOpen={(asset) => void pickAsset(asset)}
+        testIds={GRID_TEST_IDS}
+        indicatorColor="white"
+        reportEveryBuild
+      />
     </View>
   );
 }
@@ -299,12 +225,10 @@ const styles = StyleSheet.create({
   back: { padding: 16 },
   title: { color: 'white', fontSize: 20, fontWeight: '500' },
   recentLoading: { alignItems: 'center', justifyContent: 'center', height: 60 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 60 },
   recentHeading: { color: 'white', fontSize: 16, fontWeight: 'bold', marginHorizontal: 10, marginBottom: 8 },
   recentRow: { paddingHorizontal: 6, alignItems: 'center' },
   recentPhoto: { marginHorizontal: 4, borderRadius: 6, overflow: 'hidden', backgroundColor: '#222' },
   sourceRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   sourceLabel: { color: 'white', fontSize: 16, fontWeight: 'bold', paddingLeft: 10 },
   sourceButton: { color: '#4da3ff', fontSize: 15, textAlign: 'center' },
-  emptyText: { color: 'white', fontSize: 16 },
 });
