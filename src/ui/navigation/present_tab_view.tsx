@@ -1,7 +1,7 @@
 // The templates tab: the catalogue's groups as rows of cards, then a "Recent" section of entries
 // drawn at random. A tap on a card opens the image browser for that template.
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import { platform } from '../../platform';
 import type { RandomFactory } from '../../platform/random';
 import { debugLog } from '../../util/log';
 import { MenuModel } from '../models/menu_model';
-import { MenuCardBG } from '../components/menu_card_bg';
+import { MenuGroup } from '../components/menu_group';
 import { MenuCardV } from '../components/menu_cardv';
 import type { StackNavigation } from '../routes';
 
@@ -109,31 +109,14 @@ export function PresentTabView(props: PresentTabViewProps): React.JSX.Element {
     void gotoNext(entry, navigation, () => shown.current);
   };
 
-  const buildMenuUI = (title: string, entries: readonly MenuModel[]) => (
-    <View key={title}>
-      <Text style={styles.groupHeading}>{title}</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-        {entries.map((entry, i) => (
-          <Pressable
-            key={entry.id ?? `${i}`}
-            style={styles.cardSpace}
-            onPress={() => open(entry)}
-            accessibilityRole="button"
-            accessibilityLabel={entry.title}
-          >
-            <MenuCardBG menu={entry} />
-          </Pressable>
-        ))}
-      </ScrollView>
-    </View>
-  );
-
   return (
     <ScrollView
       style={styles.page}
       contentContainerStyle={{ paddingTop: insets.top + 80, paddingBottom: insets.bottom }}
     >
-      {[...MenuModel.allMenus].map(([title, entries]) => buildMenuUI(title, entries))}
+      {[...MenuModel.allMenus].map(([title, entries]) => (
+        <MenuGroup key={title} title={title} entries={entries} onTap={open} />
+      ))}
       <Text style={styles.recentHeading}>Recent</Text>
       {recentMenus.map((entry, i) => (
         <Pressable
@@ -153,9 +136,6 @@ export function PresentTabView(props: PresentTabViewProps): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  groupHeading: { fontSize: 24, fontWeight: 'bold', color: 'white', marginHorizontal: 20 },
-  row: { paddingLeft: 10, paddingTop: 10, paddingRight: 10, paddingBottom: 20 },
-  cardSpace: { margin: 10 },
   recentHeading: { fontSize: 20, color: 'white', marginHorizontal: 20, marginBottom: 20 },
   recentCard: { marginHorizontal: 20, marginBottom: 20 },
 });
