@@ -1,42 +1,23 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Image, View, useWindowDimensions } from 'react-native';
-import { platform } from '../../platform';
 import type { ScreenProps } from '../routes';
 import { picturePostText } from '../../util/post_text';
-import { debugLog } from '../../util/log';
 import {
-  ResultButtons,
+  ResultActions,
   ResultTitleBar,
-  postToTwitter,
+  backToHome,
   resultStyles,
-  saveNetworkVideo,
-  shareAll,
+  useShownUri,
 } from '../publish/result_parts';
 
 /** The result screen of a picture: shows it and offers save, share and post. */
 export function GenPublish({ navigation, route }: ScreenProps<'GenPublish'>): React.JSX.Element {
   const { resultUrl, filePath } = route.params ?? {};
   const { height } = useWindowDimensions();
-  const [uri, setUri] = useState<string | null>(resultUrl ?? null);
+  // The result address when there is one; else the local file's display address.
+  const uri = useShownUri(resultUrl === undefined ? filePath : undefined, resultUrl ?? null, 'GenPublish : ');
 
-  useEffect(() => {
-    if (resultUrl !== undefined || filePath === undefined) return;
-    let open = true;
-    platform()
-      .files.displayUri(filePath)
-      .then(
-        (u) => open && setUri(u),
-        (e) => debugLog('GenPublish : ', String(e)),
-      );
-    return () => {
-      open = false;
-    };
-  }, [resultUrl, filePath]);
-
-  const onBack = () => {
-    navigation.pop();
-    navigation.push('AppHome', { tabIndex: 1 });
-  };
+  const onBack = () => backToHome(navigation, 1);
 
   return (
     <View style={resultStyles.screen} testID="gen-publish-screen">
@@ -52,11 +33,7 @@ export function GenPublish({ navigation, route }: ScreenProps<'GenPublish'>): Re
           />
         ) : null}
       </View>
-      <ResultButtons
-        onSave={() => saveNetworkVideo(resultUrl, 'image')}
-        onShare={() => void shareAll(resultUrl, filePath)}
-        onPost={() => void postToTwitter(picturePostText(resultUrl, platform().device.os))}
-      />
+      <ResultActions resultUrl={resultUrl} filePath={filePath} kind="image" postText={picturePostText} />
     </View>
   );
 }

@@ -1,10 +1,12 @@
-// What the two result screens share: the title bar with its back arrow, the row of three icon
-// buttons, and the save, share and post actions.
-import React from 'react';
+// What the two result screens share: the title bar with its back arrow and the way back home, the
+// shown file's address, the row of three icon buttons, and the save, share and post actions.
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { platform } from '../../platform';
 import type { MediaKind } from '../../platform/photo_library';
+import type { OsName } from '../../platform/device';
+import type { StackNavigation } from '../routes';
 import { IntLocale } from '../../lang/locale';
 import { Util } from '../../util/util';
 import { debugLog } from '../../util/log';
@@ -30,6 +32,55 @@ export function ResultTitleBar({ onBack }: { onBack: () => void }): React.JSX.El
         {IntLocale.of().localeByCode('publish')}
       </Text>
     </View>
+  );
+}
+
+/** The back arrow's way: the result screen closes and a new home screen opens on the given tab. */
+export function backToHome(navigation: Pick<StackNavigation, 'pop' | 'push'>, tabIndex: number): void {
+  navigation.pop();
+  navigation.push('AppHome', { tabIndex });
+}
+
+/**
+ * The address a result screen shows: `filePath`'s display address once the files service gave it
+ * (failures logged under `logLabel`), else `fallback` from the start. No file: `fallback` only.
+ */
+export function useShownUri(
+  filePath: string | undefined,
+  fallback: string | null,
+  logLabel: string,
+): string | null {
+  const [uri, setUri] = useState<string | null>(filePath === undefined ? fallback : null);
+  useEffect(() => {
+    if (filePath === undefined) return;
+    let open = true;
+    platform()
+      .files.displayUri(filePath)
+      .then(
+        (u) => open && setUri(u),
+        (e) => debugLog(logLabel, String(e)),
+      );
+    return () => {
+      open = false;
+    };
+  }, [filePath, logLabel]);
+  return uri;
+}
+
+/** The buttons wired to the actions: save the result address as `kind`, share, post `postText`. */
+export function ResultActions(props: {
+  resultUrl: string | undefined;
+  filePath: string | undefined;
+  kind: MediaKind;
+  postText: (resultUrl: string | undefined, os: OsName) => string;
+}): React.JSX.Element {
+  const { resultUrl, filePath, kind, postText } = props;
+  return (
+    <ResultButtons
+      onSave={() => saveNetworkVideo(resultUrl, kind)}
+      onShare={() => void shareAll(resultUrl, filePath)}
+      onPost={() => void postToTwitter(postText(resultUrl, platform().device.os))}
+    />
   );
 }
 
