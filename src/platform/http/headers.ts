@@ -1,4 +1,5 @@
-// Response header helpers shared by the http implementations.
+// Response helpers shared by the http implementations.
+import type { HttpResponse } from './index';
 
 /** Parses XMLHttpRequest.getAllResponseHeaders() into lower-case names. */
 export function parseRawHeaders(raw: string): Record<string, string> {
@@ -22,6 +23,16 @@ export function headersToRecord(headers: {
     out[name.toLowerCase()] = value;
   });
   return out;
+}
+
+/** A fetch response read whole: its status, its headers (lower-case names) and its body. */
+export async function readFetchResponse(response: {
+  status: number;
+  headers: { forEach(cb: (value: string, name: string) => void): void };
+  arrayBuffer(): Promise<ArrayBuffer>;
+}): Promise<HttpResponse> {
+  const body = new Uint8Array(await response.arrayBuffer());
+  return { status: response.status, headers: headersToRecord(response.headers), body };
 }
 
 export const OCTET_STREAM = 'application/octet-stream';

@@ -2,7 +2,7 @@
 // through the installed files service (the in-memory double in tests).
 import { platform } from '../index';
 import type { HttpClient, HttpResponse, MultipartPart } from './index';
-import { headersToRecord, OCTET_STREAM } from './headers';
+import { OCTET_STREAM, readFetchResponse } from './headers';
 
 interface NodeWeb {
   fetch: typeof fetch;
@@ -25,18 +25,13 @@ function nodeWeb(): NodeWeb {
   return web as NodeWeb;
 }
 
-async function toResponse(response: Response): Promise<HttpResponse> {
-  const body = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, headers: headersToRecord(response.headers), body };
-}
-
 export class NodeHttpClient implements HttpClient {
   /** Every request made, for tests that check what was sent. */
   readonly requests: { method: 'GET' | 'POST'; url: string; parts?: MultipartPart[] }[] = [];
 
   async get(url: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
     this.requests.push({ method: 'GET', url });
-    return toResponse(await nodeWeb().fetch(url, { method: 'GET', headers }));
+    return readFetchResponse(await nodeWeb().fetch(url, { method: 'GET', headers }));
   }
 
   async postMultipart(url: string, parts: MultipartPart[]): Promise<HttpResponse> {
@@ -55,7 +50,7 @@ export class NodeHttpClient implements HttpClient {
         part.fileName,
       );
     }
-    return toResponse(await web.fetch(url, { method: 'POST', body: form }));
+    return readFetchResponse(await web.fetch(url, { method: 'POST', body: form }));
   }
 }
 

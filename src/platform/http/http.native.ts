@@ -5,7 +5,7 @@ import { Paths } from 'expo-file-system';
 import { create as createFiles } from '../files/files.native';
 import { pathToUri, uriToPath } from '../files/paths';
 import type { HttpClient, HttpResponse, MultipartPart } from './index';
-import { headersToRecord, OCTET_STREAM, parseRawHeaders } from './headers';
+import { OCTET_STREAM, parseRawHeaders, readFetchResponse } from './headers';
 
 let uploadCounter = 0;
 
@@ -36,8 +36,7 @@ export function create(): HttpClient {
   return {
     async get(url, headers = {}) {
       const response = await fetch(url, { method: 'GET', headers });
-      const body = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, headers: headersToRecord(response.headers), body };
+      return readFetchResponse(response);
     },
     async postMultipart(url: string, parts: MultipartPart[]) {
       const form = new FormData();

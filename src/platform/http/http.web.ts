@@ -2,14 +2,13 @@
 // paths to stream from); the browser writes the multipart boundary, so Content-Type is never set.
 import { readBlob } from '../files/web_store';
 import type { HttpClient, MultipartPart } from './index';
-import { headersToRecord, OCTET_STREAM } from './headers';
+import { OCTET_STREAM, readFetchResponse } from './headers';
 
 export function create(): HttpClient {
   return {
     async get(url, headers = {}) {
       const response = await fetch(url, { method: 'GET', headers });
-      const body = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, headers: headersToRecord(response.headers), body };
+      return readFetchResponse(response);
     },
     async postMultipart(url: string, parts: MultipartPart[]) {
       const form = new FormData();
@@ -29,8 +28,7 @@ export function create(): HttpClient {
           );
       }
       const response = await fetch(url, { method: 'POST', body: form });
-      const body = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, headers: headersToRecord(response.headers), body };
+      return readFetchResponse(response);
     },
   } satisfies HttpClient;
 }
