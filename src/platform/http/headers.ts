@@ -35,4 +35,9 @@ export async function readFetchResponse(response: {
   return { status: response.status, headers: headersToRecord(response.headers), body };
 }
 
+/** A GET through the global fetch with the given headers, read whole. */
+export async function fetchGet(url: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
+  return readFetchResponse(await fetch(url, { method: 'GET', headers }));
+}
+
 export const OCTET_STREAM = 'application/octet-stream';

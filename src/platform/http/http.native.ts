@@ -5,7 +5,7 @@ import { Paths } from 'expo-file-system';
 import { create as createFiles } from '../files/files.native';
 import { pathToUri, uriToPath } from '../files/paths';
 import type { HttpClient, HttpResponse, MultipartPart } from './index';
-import { OCTET_STREAM, parseRawHeaders, readFetchResponse } from './headers';
+import { fetchGet, OCTET_STREAM, parseRawHeaders } from './headers';
 
 let uploadCounter = 0;
 
@@ -34,10 +34,7 @@ function send(url: string, form: FormData): Promise<HttpResponse> {
 export function create(): HttpClient {
   const files = createFiles();
   return {
-    async get(url, headers = {}) {
-      const response = await fetch(url, { method: 'GET', headers });
-      return readFetchResponse(response);
-    },
+    get: fetchGet,
     async postMultipart(url: string, parts: MultipartPart[]) {
       const form = new FormData();
       const written: string[] = [];

@@ -2,14 +2,11 @@
 // paths to stream from); the browser writes the multipart boundary, so Content-Type is never set.
 import { readBlob } from '../files/web_store';
 import type { HttpClient, MultipartPart } from './index';
-import { OCTET_STREAM, readFetchResponse } from './headers';
+import { fetchGet, OCTET_STREAM, readFetchResponse } from './headers';
 
 export function create(): HttpClient {
   return {
-    async get(url, headers = {}) {
-      const response = await fetch(url, { method: 'GET', headers });
-      return readFetchResponse(response);
-    },
+    get: fetchGet,
     async postMultipart(url: string, parts: MultipartPart[]) {
       const form = new FormData();
       for (const part of parts) {
