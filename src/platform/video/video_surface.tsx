@@ -73,7 +73,7 @@ export function VideoSurface(props: VideoSurfaceProps): React.JSX.Element {
     <View style={[styles.box, style]} testID={testID}>
       <PlayerView
         ref={viewRef}
-        style={StyleSheet.absoluteFill}
+        style={styles.fill}
         player={player}
         nativeControls={controls}
         contentFit="contain"
@@ -91,4 +91,7 @@ export function createVideoService(): VideoService {
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
+  // A <video> placed absolutely keeps its own pixel size unless told its width and height, so the
+  // view is sized explicitly as well as pinned to the box's edges.
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
 });
