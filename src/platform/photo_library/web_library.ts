@@ -3,6 +3,7 @@
 // thumbnail beside it; an IndexedDB index lists them by kind, newest first.
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import { writeBlob } from '../files/web_store';
+import { canvasToBlob, withVideoFrame } from '../web_media';
 import type { MediaKind } from './index';
 
 export interface WebLibraryEntry {
@@ -92,9 +93,7 @@ async function squareJpeg(source: CanvasImageSource, width: number, height: numb
     THUMBNAIL_SIZE,
     THUMBNAIL_SIZE,
   );
-  return new Promise<Blob>((resolve, reject) =>
-    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('no JPEG'))), 'image/jpeg', 0.85),
-  );
+  return canvasToBlob(canvas, 'image/jpeg', 0.85);
 }
 
 async function pictureThumbnail(blob: Blob): Promise<Blob> {
@@ -108,24 +107,11 @@ async function pictureThumbnail(blob: Blob): Promise<Blob> {
 
 async function videoThumbnail(blob: Blob): Promise<Blob> {
   const url = URL.createObjectURL(blob);
-  const video = document.createElement('video');
   try {
-    video.muted = true;
-    video.preload = 'auto';
-    video.playsInline = true;
-    const loaded = new Promise<void>((resolve, reject) => {
-      video.onloadeddata = () => resolve();
-      video.onerror = () => reject(new Error('video not decodable'));
-    });
-    video.src = url;
-    await loaded;
-    const seeked = new Promise<void>((resolve) => (video.onseeked = () => resolve()));
-    video.currentTime = Math.min(0.1, (video.duration || 0) / 2);
-    await seeked;
-    return await squareJpeg(video, video.videoWidth, video.videoHeight);
+    return await withVideoFrame(url, 0.1, 10000, (video) =>
+      squareJpeg(video, video.videoWidth, video.videoHeight),
+    );
   } finally {
-    video.removeAttribute('src');
-    video.load();
     URL.revokeObjectURL(url);
   }
 }
